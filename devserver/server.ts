@@ -1,0 +1,145 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { CORS_HEADERS, preflightHeaders } from './cors';
+import type { Answer } from './exchange';
+import { errorAnswer } from './firestore/errors';
+import { createRoutes, findRoute } from './routes';
+import { loadSeed, type Seed } from './seed';
+
+export type { Seed, SeedDocument, SeedValue } from './seed';
+
+export interface AnsweredRequest {
+  method: string;
+  /** Without the query string. */
+  path: string;
+  status: number;
+}
+
+/** Chooses an error status for a request, or undefined to answer it normally. */
+export type Fault = (request: { method: string; path: string }) => number | undefined;
+
+export interface DevServer {
+  /** e.g. http://127.0.0.1:43123 */
+  url: string;
+  port: number;
+  /** '127.0.0.1:43123', the form EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST takes. */
+  host: string;
+  /** Every request answered, in order, CORS preflights included. */
+  requests: AnsweredRequest[];
+  /** Documents served per collection. */
+  counts: Record<string, number>;
+  /**
+   * While the fault returns a status, requests get that status in Firestore's error shape.
+   * CORS preflights are never faulted: a browser would then report a CORS failure instead.
+   */
+  setFault(fault?: Fault): void;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  /** The documents to serve, or the path of a seed file. */
+  seed: Seed | string;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+}
+
+const HOST = '127.0.0.1';
+const MAX_BODY_BYTES = 1024 * 1024;
+
+// Resolves undefined past the limit, still reading to the end so the answer can be sent.
+function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    request.on('end', () => resolve(size <= MAX_BODY_BYTES ? Buffer.concat(chunks) : undefined));
+    request.on('error', reject);
+  });
+}
+
+function faultAnswer(status: number): Answer {
+  if (!Number.isInteger(status) || status < 400 || status > 599) {
+    return errorAnswer(500, `setFault returned ${status}; return a status from 400 to 599.`);
+  }
+  return errorAnswer(status);
+}
+
+function listen(server: ReturnType<typeof createServer>, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+/** Starts the dev backend on 127.0.0.1. Rejects with a SeedError for a bad seed. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const { store, counts } = loadSeed(options.seed);
+  const routes = createRoutes(store);
+  const requests: AnsweredRequest[] = [];
+  let fault: Fault | undefined;
+
+  async function answer(request: IncomingMessage, method: string, path: string, url: URL) {
+    if (method === 'OPTIONS') {
+      return { status: 204, headers: preflightHeaders(request.headers), body: '' };
+    }
+    const faultStatus = fault?.({ method, path });
+    if (faultStatus !== undefined) return faultAnswer(faultStatus);
+    const body = await readBody(request);
+    if (!body) return errorAnswer(400, `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
+    const found = findRoute(routes, method, path);
+    if (!found) return errorAnswer(404, `No route for ${method} ${path}.`);
+    const { route, match } = found;
+    const { headers } = request;
+    return route.handle({ method, path, query: url.searchParams, headers, body }, match);
+  }
+
+  async function serve(request: IncomingMessage, response: ServerResponse) {
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', `http://${HOST}`);
+    const path = url.pathname;
+    let reply: Answer;
+    try {
+      reply = await answer(request, method, path, url);
+    } catch (error) {
+      console.error(`dev backend: ${method} ${path} failed:`, error);
+      reply = errorAnswer(500, `The dev backend failed: ${(error as Error).message}`);
+    }
+    requests.push({ method, path, status: reply.status });
+    const length =
+      reply.status === 204 ? {} : { 'Content-Length': String(Buffer.byteLength(reply.body)) };
+    response.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, ...length });
+    response.end(reply.body);
+  }
+
+  const server = createServer((request, response) => {
+    // A failure here is the client going away mid-request: nothing is left to answer.
+    serve(request, response).catch(() => response.destroy());
+  });
+  await listen(server, options.port ?? 0);
+  const { port } = server.address() as AddressInfo;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${HOST}:${port}`,
+    port,
+    host: `${HOST}:${port}`,
+    requests,
+    counts,
+    setFault(next) {
+      fault = next;
+    },
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
