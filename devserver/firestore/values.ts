@@ -30,7 +30,7 @@ function encodeNumber(n: number, path: string): WireValue {
   if (!Number.isSafeInteger(n)) {
     throw new SeedValueError(
       path,
-      `integer ${n} is outside the safe range ±${Number.MAX_SAFE_INTEGER}; use {"$double": ${n}} or a string`,
+      `whole number ${n} is beyond ±${Number.MAX_SAFE_INTEGER} and cannot be kept exactly; use {"$double": ${n}} or a string`,
     );
   }
   return { integerValue: String(n) };
