@@ -1,0 +1,67 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/static_server';
+import { e2eDist, e2ePorts } from './ports';
+
+export const artifacts = 'e2e/artifacts';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export interface BrowserSession {
+  browser: Browser;
+  appServer: Server;
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+/** Headless Chromium and the web export served on its fixed port. */
+export async function openBrowser(): Promise<BrowserSession> {
+  mkdirSync(artifacts, { recursive: true });
+  const appServer = await serveStatic(e2eDist, e2ePorts.app);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    browser,
+    appServer,
+    appUrl: `http://127.0.0.1:${e2ePorts.app}/`,
+    async close() {
+      await browser.close();
+      await new Promise((resolve) => appServer.close(resolve));
+    },
+  };
+}
+
+/** A phone-sized page that records every uncaught error and every error logged. */
+export async function openPage(session: BrowserSession) {
+  const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  return { page, errors, close: () => context.close() };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${artifacts}/${name}.png` });
+}

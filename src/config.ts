@@ -1,0 +1,50 @@
+/**
+ * Every setting of the app, read once at build time. Expo inlines `process.env.EXPO_PUBLIC_*`
+ * only when each is written out in full, so every variable is named literally below.
+ * Everything here ships inside the app bundle: nothing secret belongs in it.
+ */
+
+/** An unset variable takes the default; a variable set to the empty string stays empty. */
+function setting(value: string | undefined, fallback: string): string {
+  return value ?? fallback;
+}
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+}
+
+export interface Config {
+  weatherApiKey: string;
+  weatherApiBase: string;
+  weatherIconBase: string;
+  firebase: FirebaseSettings;
+  /** `host:port` of the local Firestore stand-in; empty for the real Cloud Firestore. */
+  firestoreEmulatorHost: string;
+  /** Address of the Auth emulator; empty for the real Firebase Authentication. */
+  authEmulatorUrl: string;
+  googleMapsApiKey: string;
+}
+
+/** The dev backend's local weather key: it unlocks nothing but `npm run backend`. */
+export const LOCAL_WEATHER_API_KEY = '5f0c1e9a2b7d4c3e8a6f1b2d3c4e5f60';
+
+export const config: Config = {
+  weatherApiKey: setting(process.env.EXPO_PUBLIC_WEATHER_API_KEY, LOCAL_WEATHER_API_KEY),
+  weatherApiBase: setting(process.env.EXPO_PUBLIC_WEATHER_API_BASE, 'http://127.0.0.1:8787'),
+  weatherIconBase: setting(process.env.EXPO_PUBLIC_WEATHER_ICON_BASE, 'http://127.0.0.1:8787'),
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-demo-api-key'),
+    authDomain: setting(
+      process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+      'demo-piscorel.firebaseapp.com',
+    ),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-piscorel'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+  },
+  firestoreEmulatorHost: setting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8787'),
+  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
+  googleMapsApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, ''),
+};

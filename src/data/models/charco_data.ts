@@ -1,0 +1,70 @@
+import type { GeoPoint } from 'firebase/firestore/lite';
+
+import { isArray, isBoolean, isGeoPoint, isString, requireKind, valueKind } from './value_kind';
+
+/**
+ * A read-only view over the document's "Images" array whose entries are checked only when read:
+ * a bad entry fails the read that meets it, not the construction of the record.
+ */
+function checkedStrings(entries: readonly unknown[]): readonly string[] {
+  const copy = [...entries];
+  return new Proxy(copy, {
+    get(target, property, receiver) {
+      const value: unknown = Reflect.get(target, property, receiver);
+      if (typeof property === 'string' && /^(0|[1-9]\d*)$/.test(property) && !isString(value)) {
+        throw new TypeError(
+          `Charco "Images"[${property}]: expected a string, got ${valueKind(value)}`,
+        );
+      }
+      return value;
+    },
+    set: () => false,
+    deleteProperty: () => false,
+    defineProperty: () => false,
+  }) as readonly string[];
+}
+
+/** One natural pool of the catalogue, built once from its document and never changed. */
+export class Charco {
+  private constructor(
+    readonly acceso: string,
+    readonly coordenadas: GeoPoint,
+    readonly description: string,
+    readonly features: string,
+    readonly images: readonly string[],
+    readonly intervention: string,
+    readonly isla: string,
+    readonly municipio: string,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Checks the twelve keys in order and fails at the first one missing or of the wrong kind. */
+  static fromJson(data: Readonly<Record<string, unknown>>): Charco {
+    const text = (key: string) => requireKind('Charco', data, key, 'a string', isString);
+    const images = requireKind('Charco', data, 'Images', 'an array', isArray);
+    const acceso = text('Acceso');
+    const coordenadas = requireKind('Charco', data, 'Coordenadas', 'a geo-point', isGeoPoint);
+    const description = text('Description');
+    const features = text('Features');
+    text('Id');
+    const intervention = text('Intervention');
+    const isla = text('Isla');
+    const municipio = text('Municipio');
+    const name = text('Name');
+    requireKind('Charco', data, 'Parking', 'a boolean', isBoolean);
+    text('Servicios');
+    return new Charco(
+      acceso,
+      coordenadas,
+      description,
+      features,
+      checkedStrings(images),
+      intervention,
+      isla,
+      municipio,
+      name,
+    );
+  }
+}

@@ -1,0 +1,42 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../devserver/server';
+import { startBackend, stopTestBackend } from '../test/backend';
+import { renderScreen } from '../test/render';
+import { config } from './config';
+import { initBackend, stopBackend } from './firebase';
+import { main, startFailedText, Startup } from './main';
+
+describe('Startup', () => {
+  let server: DevServer | undefined;
+  afterEach(() => stopTestBackend(server));
+
+  it('shows nothing until the backend is up, then the home page', async () => {
+    let ready!: () => void;
+    const backend = new Promise<void>((resolve) => (ready = resolve));
+    server = await startBackend({ Piscorel: {} });
+    renderScreen(<Startup backend={backend} />);
+    expect(screen.queryByText('Piscorel')).toBeNull();
+    await act(async () => ready());
+    expect(await screen.findByText('Piscorel')).toBeTruthy();
+  });
+
+  it('says so in one line when the backend cannot start', async () => {
+    await stopBackend();
+    const broken = initBackend({ ...config, firebase: { ...config.firebase, projectId: '' } });
+    renderScreen(<Startup backend={broken} />);
+    await act(() => expect(broken).rejects.toThrow('The Firebase settings have no projectId'));
+    expect(screen.getByText(startFailedText)).toBeTruthy();
+    expect(screen.queryByText('Piscorel')).toBeNull();
+  });
+});
+
+describe('main', () => {
+  it('writes the cause of a failed start to the console', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cause = new Error('bad app configuration');
+    main(() => Promise.reject(cause));
+    await waitFor(() => expect(error).toHaveBeenCalledWith('Piscorel could not start:', cause));
+    error.mockRestore();
+  });
+});

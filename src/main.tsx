@@ -1,0 +1,67 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initBackend } from './firebase';
+import { navigatorkey, type RootStackParamList } from './presentation/navigation';
+import { HomePage } from './presentation/screen/home';
+import { theme } from './presentation/theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The frame: the theme and the one navigator, whose first page is the home page. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigatorkey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export const startFailedText = 'No se ha podido iniciar Piscorel.';
+
+/** Shows nothing until the backend is up, then the frame; one line if it could not start. */
+export function Startup({ backend }: { backend: Promise<unknown> }) {
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+  useEffect(() => {
+    let current = true;
+    backend.then(
+      () => current && setPhase('ready'),
+      () => current && setPhase('failed'),
+    );
+    return () => {
+      current = false;
+    };
+  }, [backend]);
+
+  if (phase === 'ready') return <MyApp />;
+  if (phase === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text>{startFailedText}</Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+/** Starts the backend's default app and, once it is up, the frame. */
+export function main(start: () => Promise<unknown> = initBackend): void {
+  const backend = start();
+  backend.catch((error: unknown) => console.error('Piscorel could not start:', error));
+  registerRootComponent(() => <Startup backend={backend} />);
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});

@@ -1,0 +1,9 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+/** The pages of the app's one navigator; every page but the home page is pushed above it. */
+export type RootStackParamList = {
+  Home: undefined;
+};
+
+/** The app-wide key of the navigator, for steps taken from outside any screen. */
+export const navigatorkey = createNavigationContainerRef<RootStackParamList>();

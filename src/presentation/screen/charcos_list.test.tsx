@@ -1,0 +1,75 @@
+import { act, screen } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/server';
+import { catalogueReads, startBackend, stopTestBackend } from '../../../test/backend';
+import { seedCharco } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
+import { CharcosList } from './charcos_list';
+
+let server: DevServer | undefined;
+afterEach(() => stopTestBackend(server));
+
+const names = () => screen.queryAllByText(/^Charco /).map((node) => node.props.children);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+describe('CharcosList', () => {
+  it('shows an empty list under its title for an empty catalogue', async () => {
+    server = await startBackend({ Piscorel: {} });
+    renderScreen(<CharcosList />);
+    await settle();
+    expect(screen.getByText('Piscorel')).toBeTruthy();
+    expect(screen.getByTestId('charcos-list')).toBeTruthy();
+    expect(names()).toEqual([]);
+    expect(catalogueReads(server)).toBe(1);
+  });
+
+  it('shows nothing when one document is bad', async () => {
+    server = await startBackend({
+      Piscorel: {
+        '01-a': seedCharco('Charco A'),
+        '02-b': seedCharco('Charco B', { Parking: 'sí' }),
+      },
+    });
+    renderScreen(<CharcosList />);
+    await settle();
+    expect(catalogueReads(server)).toBe(1);
+    expect(names()).toEqual([]);
+  });
+
+  it('reads at every render and keeps what it shows when a read fails', async () => {
+    server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
+    const { rerender } = renderScreen(<CharcosList />);
+    await screen.findByText('Charco A');
+
+    server.setFault(() => 500);
+    rerender(<CharcosList />);
+    await settle();
+    expect(catalogueReads(server)).toBe(2);
+    expect(names()).toEqual(['Charco A']);
+  });
+
+  it('shows an empty list when the backend cannot be reached', async () => {
+    server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
+    await server.close();
+    renderScreen(<CharcosList />);
+    await settle();
+    expect(screen.getByText('Piscorel')).toBeTruthy();
+    expect(names()).toEqual([]);
+    server = undefined;
+  });
+
+  it('builds only the rows near the screen of a long catalogue', async () => {
+    const documents = Object.fromEntries(
+      Array.from({ length: 300 }, (_, i) => [
+        `p${String(i).padStart(3, '0')}`,
+        seedCharco(`Charco ${i}`),
+      ]),
+    );
+    server = await startBackend({ Piscorel: documents });
+    renderScreen(<CharcosList />);
+    await screen.findByText('Charco 0');
+    const built = names().length;
+    expect(built).toBeGreaterThan(0);
+    expect(built).toBeLessThan(50);
+  });
+});

@@ -1,0 +1,75 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/server';
+import { catalogueReads, startBackend, stopTestBackend } from '../../../test/backend';
+import { seedCharco } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
+import { MyApp } from '../../main';
+
+let server: DevServer | undefined;
+
+beforeEach(async () => {
+  server = await startBackend({
+    Piscorel: { '02-b': seedCharco('Charco B'), '01-a': seedCharco('Charco A') },
+  });
+});
+afterEach(() => stopTestBackend(server));
+
+function pressTab(testID: string) {
+  // Paper's tab bar ignores presses until it has been laid out.
+  fireEvent(screen.getByTestId('tabs'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 80 } },
+  });
+  fireEvent.press(screen.getByTestId(testID));
+}
+
+describe('HomePage', () => {
+  it('opens on the pool list and reads the catalogue once', async () => {
+    renderScreen(<MyApp />);
+    expect(screen.getByText('Piscorel')).toBeTruthy();
+    expect(screen.getByTestId('tab-mapa').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await screen.findByText('Charco A');
+    expect(screen.getAllByText(/^Charco /).map((node) => node.props.children)).toEqual([
+      'Charco A',
+      'Charco B',
+    ]);
+    // The settled load rebuilds the list, not the screen: no further read follows.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(catalogueReads(server!)).toBe(1);
+  });
+
+  it('reads again only when the tab is left and chosen again', async () => {
+    renderScreen(<MyApp />);
+    await screen.findByText('Charco A');
+
+    pressTab('tab-mapa');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(catalogueReads(server!)).toBe(1);
+    expect(screen.getByText('Charco A')).toBeTruthy();
+
+    pressTab('tab-perfil');
+    expect(screen.getByText('Mi perfil')).toBeTruthy();
+    expect(screen.queryByText('Piscorel')).toBeNull();
+
+    pressTab('tab-mapa');
+    // A new page starts empty until its own read completes.
+    expect(screen.queryByText('Charco A')).toBeNull();
+    await screen.findByText('Charco A');
+    expect(catalogueReads(server!)).toBe(2);
+  });
+
+  it.each([
+    ['tab-perfil', 'Mi perfil'],
+    ['tab-buscar', 'Explorar Charcos'],
+    ['tab-info', 'Información'],
+  ])('%s shows its page in place of the list', async (tab, title) => {
+    renderScreen(<MyApp />);
+    await screen.findByText('Charco A');
+    pressTab(tab);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByTestId('charcos-list')).toBeNull();
+    expect(screen.getByTestId(tab).props.accessibilityState).toMatchObject({ selected: true });
+  });
+});

@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+
+import { accentGrey, primaryColor } from '../theme';
+import { AuthProfile } from './auth_profile';
+import { CharcosList } from './charcos_list';
+import { InfoPage } from './info';
+import { SearchCharco } from './searchcharco';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const tabs: { key: string; title: string; focusedIcon: IconName; testID: string }[] = [
+  { key: 'perfil', title: 'Perfil', focusedIcon: 'account-circle', testID: 'tab-perfil' },
+  { key: 'buscar', title: 'Buscar', focusedIcon: 'search', testID: 'tab-buscar' },
+  { key: 'mapa', title: 'Mapa', focusedIcon: 'map', testID: 'tab-mapa' },
+  { key: 'info', title: 'Info', focusedIcon: 'info', testID: 'tab-info' },
+];
+
+/** The four tab pages under the bottom tab bar; opens on the pool list. */
+export function HomePage() {
+  const [selectedIndex, setSelectedIndex] = useState(2);
+  // Created once and reused, so a render of the home page renders none of them again.
+  const [pages] = useState(() => [
+    <AuthProfile key="perfil" />,
+    <SearchCharco key="buscar" />,
+    <CharcosList key="mapa" />,
+    <InfoPage key="info" />,
+  ]);
+
+  return (
+    <View style={styles.home}>
+      {/* Only the selected page is mounted: a page left loses its state. */}
+      <View style={styles.page}>{pages[selectedIndex]}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: selectedIndex, routes: tabs }}
+        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((tab) => tab.key === route.key))}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons name={route.focusedIcon as IconName} size={24} color={color} />
+        )}
+        // The web build ignores accessibilityState: say which tab is selected with aria too.
+        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
+        )}
+        shifting={false}
+        labeled
+        activeColor={primaryColor}
+        activeIndicatorStyle={styles.noIndicator}
+        style={styles.bar}
+        testID="tabs"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  home: { flex: 1 },
+  page: { flex: 1 },
+  bar: { backgroundColor: accentGrey },
+  noIndicator: { backgroundColor: 'transparent' },
+});

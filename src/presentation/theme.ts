@@ -1,0 +1,12 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** App bars and the selected tab. */
+export const primaryColor = '#61BBF2';
+/** The tab bar, the pool card's footer and the profile buttons. */
+export const accentGrey = '#8B8C7A';
+
+/** The toolkit's light theme with the two colours of the app set. */
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: primaryColor, secondary: accentGrey },
+};

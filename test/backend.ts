@@ -1,0 +1,20 @@
+import { startDevServer, type DevServer, type Seed } from '../devserver/server';
+import { config } from '../src/config';
+import { initBackend, stopBackend } from '../src/firebase';
+
+/** The dev backend on a free port with the app's default Firebase app pointed at it. */
+export async function startBackend(seed: Seed): Promise<DevServer> {
+  const server = await startDevServer({ seed, port: 0 });
+  await initBackend({ ...config, firestoreEmulatorHost: server.host });
+  return server;
+}
+
+export async function stopTestBackend(server: DevServer | undefined): Promise<void> {
+  await stopBackend();
+  await server?.close();
+}
+
+/** How many catalogue reads the server has answered so far. */
+export function catalogueReads(server: DevServer): number {
+  return server.requests.filter((request) => request.path.endsWith(':runQuery')).length;
+}

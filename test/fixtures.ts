@@ -1,0 +1,52 @@
+import { GeoPoint } from 'firebase/firestore/lite';
+
+import type { SeedDocument } from '../devserver/server';
+
+/** A pool document as the SDK hands it over, with every key right; override keys per case. */
+export function charcoDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Images: [
+      'http://127.0.0.1:8787/photos/charco-azul-1.png',
+      'http://127.0.0.1:8787/photos/charco-azul-2.png',
+    ],
+    Acceso: 'Desde el aparcamiento, escaleras hasta la orilla.',
+    Coordenadas: new GeoPoint(28.8312, -17.7614),
+    Description: 'Piscinas naturales entre coladas de lava.',
+    Features: 'Roca volcánica, agua cristalina.',
+    Id: '01-charco-azul',
+    Intervention: 'Intervención alta: piscina de hormigón',
+    Isla: 'La Palma',
+    Municipio: 'San Andrés y Sauces',
+    Name: 'Charco Azul',
+    Parking: true,
+    Servicios: 'Duchas y aseos',
+    ...overrides,
+  };
+}
+
+/** The same document without `key`. */
+export function charcoDocumentWithout(key: string): Record<string, unknown> {
+  const document = charcoDocument();
+  delete document[key];
+  return document;
+}
+
+/** A pool document in the dev backend's seed format. */
+export function seedCharco(name: string, overrides: SeedDocument = {}): SeedDocument {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  return {
+    Images: [`http://127.0.0.1:8787/photos/${slug}-1.png`],
+    Acceso: 'Acceso a pie desde la carretera.',
+    Coordenadas: { $geo: [28.5, -16.3] },
+    Description: `Descripción de ${name}.`,
+    Features: 'Roca volcánica.',
+    Id: slug,
+    Intervention: 'Sin intervención',
+    Isla: 'Tenerife',
+    Municipio: 'Tacoronte',
+    Name: name,
+    Parking: false,
+    Servicios: 'Sin servicios',
+    ...overrides,
+  };
+}
