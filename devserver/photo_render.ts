@@ -1,4 +1,4 @@
-import { createRandom, noiseSlope, valueNoise } from './noise';
+import { createRandom, RowNoise, valueNoise } from './noise';
 import { type PhotoPlan, type Rgb, rgb } from './photo_plan';
 
 const FOAM = rgb(236, 244, 246);
@@ -152,78 +152,86 @@ function paintSky(frame: Frame): void {
   const cloudShade = mixRgb(sky.horizon, sea.far, 0.2, 0.85);
   const sunX = sun ? sun.x * w : 0;
   const sunY = sun ? sun.y * h : 0;
-  const sunR = sun ? sun.radius * w : 1;
-  const reach = sunR * 12;
+  const sunR2 = sun ? (sun.radius * w) ** 2 : 1;
+  const reach = Math.sqrt(sunR2) * 12;
+  const shadeNoise = new RowNoise(seed + 6);
+  const islandNoise = new RowNoise(seed + 7);
   const pen = new Pen();
   const row = new Pen();
   for (let y = 0; y < horizonY; y += 1) {
     const t = y / horizonY;
     row.blend(sky.top, sky.horizon, t * t);
     const glowRow = Math.abs(y - sunY) < reach;
+    shadeNoise.at(y / 10);
+    islandNoise.at(y / 6);
     for (let x = 0; x < w; x += 1) {
       pen.r = row.r;
       pen.g = row.g;
       pen.b = row.b;
       if (sun && glowRow && Math.abs(x - sunX) < reach) {
-        const d2 = (x - sunX) * (x - sunX) + (y - sunY) * (y - sunY);
-        if (d2 < sunR * sunR) pen.set(sun.color);
-        else {
-          const glow =
-            0.6 * Math.exp(-d2 / (25 * sunR * sunR)) + 0.3 * Math.exp(-d2 / (2.25 * sunR * sunR));
-          pen.mix(sun.color, glow);
-        }
+        const d2 = ((x - sunX) * (x - sunX) + (y - sunY) * (y - sunY)) / sunR2;
+        // A halo that fades like 1/d^4: cheaper than a gaussian, much the same to the eye.
+        const halo = 1 / (1 + d2 / 6);
+        if (d2 < 1) pen.set(sun.color);
+        else pen.mix(sun.color, 0.85 * halo * halo);
       }
       const c = cover[y * w + x]!;
       if (c > 0) {
         pen.mix(WHITE, c);
-        pen.mix(cloudShade, c * 0.4 * valueNoise(seed + 6, x / 20, y / 10));
+        pen.mix(cloudShade, c * 0.4 * shadeNoise.value(x / 20));
       }
       if (y >= islandTop[x]!) {
         pen.set(islandColor);
-        pen.scale(0.92 + 0.12 * valueNoise(seed + 7, x / 14, y / 6));
+        pen.scale(0.92 + 0.12 * islandNoise.value(x / 14));
       }
       pen.put(out, y * w + x);
     }
   }
 }
 
-/** Per row of land: lumps grow towards the viewer, the foreground darkens. */
-interface RockRow {
-  y: number;
-  cell: number;
-  gz: number;
-  shade: number;
-}
+/** Basalt: lumps lit from the upper right and grain, larger towards the viewer. */
+class RockTexture {
+  private readonly lumps: RowNoise;
+  private readonly grain: RowNoise;
+  private y = 0;
+  private cell = 1;
+  private shade = 1;
 
-function rockRow(frame: Frame, y: number): RockRow {
-  const { w, h, horizonY } = frame;
-  const t = Math.max(0, (y - horizonY) / (h - horizonY));
-  const size = 0.012 + 0.05 * t;
-  return {
-    y,
-    cell: w * size,
-    gz: Math.log(size) * ((h - horizonY) / (w * 0.05)) * 1.6,
-    shade: 1 - 0.25 * smoothstep(0.75, 1, y / h),
-  };
-}
+  constructor(private readonly frame: Frame) {
+    this.lumps = new RowNoise(frame.seed + 21);
+    this.grain = new RowNoise(frame.seed + 22);
+  }
 
-/** Basalt: two scales of lumps lit from the upper right. */
-function paintRock(pen: Pen, frame: Frame, row: RockRow, x: number, haze: number): void {
-  const { plan, w, h, seed } = frame;
-  const gx = (x - w / 2) / row.cell;
-  const lumps = noiseSlope(seed + 21, gx, row.gz);
-  const grit = noiseSlope(seed + 22, gx * 3.7, row.gz * 3.7);
-  const tone = Math.min(1, Math.max(0, 0.4 + lumps * 0.32 + grit * 0.16));
-  pen.blend(plan.rock.dark, plan.rock.light, tone * tone);
-  const edge = (row.y - frame.coastTop[x]!) / (h * 0.04);
-  if (edge < 1) pen.mix(plan.rock.light, (1 - edge) * 0.35);
-  pen.scale(row.shade);
-  if (haze > 0) pen.mix(plan.sky.horizon, haze);
+  at(y: number): void {
+    const { w, h, horizonY } = this.frame;
+    const t = Math.max(0, (y - horizonY) / (h - horizonY));
+    const size = 0.012 + 0.05 * t;
+    // Log spacing below the horizon (nearer is larger); above it a headland's face goes on evenly.
+    const below = Math.log(size) * ((h - horizonY) / (w * 0.05)) * 1.6;
+    const above = (Math.min(0, y - horizonY) * 1.6) / (w * 0.012);
+    this.lumps.at(below + above);
+    this.grain.at((below + above) * 2.6);
+    this.y = y;
+    this.cell = w * size;
+    this.shade = 1 - 0.25 * smoothstep(0.75, 1, y / h);
+  }
+
+  paint(pen: Pen, x: number, haze: number): void {
+    const { plan, w, h, coastTop } = this.frame;
+    const gx = (x - w / 2) / this.cell;
+    const lumps = this.lumps.slope(gx);
+    const grain = this.grain.value(gx * 2.6) - 0.5;
+    const tone = Math.min(1, Math.max(0, 0.42 + lumps * 0.4 + grain * 0.6));
+    pen.blend(plan.rock.dark, plan.rock.light, tone * tone);
+    const edge = (this.y - coastTop[x]!) / (h * 0.04);
+    if (edge >= 0 && edge < 1) pen.mix(plan.rock.light, (1 - edge) * 0.35);
+    pen.scale(this.shade);
+    if (haze > 0) pen.mix(plan.sky.horizon, haze);
+  }
 }
 
 /** Draws a sea stack at (x, y) if one stands there. */
-function paintStack(pen: Pen, frame: Frame, row: RockRow, x: number): boolean {
-  const { y } = row;
+function paintStack(pen: Pen, frame: Frame, rock: RockTexture, x: number, y: number): boolean {
   const { plan, w, h, seed } = frame;
   for (const stack of plan.stacks) {
     const dx = (x - stack.x * w) / (stack.halfWidth * w);
@@ -231,7 +239,7 @@ function paintStack(pen: Pen, frame: Frame, row: RockRow, x: number): boolean {
     if (dx >= 1 || dx <= -1 || y > base) continue;
     const rise = Math.sqrt(1 - dx * dx) * (0.85 + 0.3 * valueNoise(seed + 12, x / 5, 1));
     if (y < base - stack.height * h * rise) continue;
-    paintRock(pen, frame, row, x, 0.3);
+    rock.paint(pen, x, 0.3);
     if (base - y < h * 0.008) pen.mix(FOAM, 0.7);
     return true;
   }
@@ -243,6 +251,11 @@ function paintSea(frame: Frame): void {
   const { sky, sea, sun } = plan;
   const sunX = sun ? sun.x * w : 0;
   const stackTop = Math.min(h, ...plan.stacks.map((s) => (s.base - s.height * 1.2) * h));
+  const rock = new RockTexture(frame);
+  const waves = new RowNoise(seed + 8);
+  const crests = new RowNoise(seed + 9);
+  const foam = new RowNoise(seed + 10).at(0.5);
+  const speckles = new RowNoise(seed + 11);
   const pen = new Pen();
   const water = new Pen();
   for (let y = Math.ceil(horizonY); y < h; y += 1) {
@@ -251,13 +264,16 @@ function paintSea(frame: Frame): void {
     const waveU = 2.2 / (d + 0.03) / w;
     const nearHorizon = Math.min(1, d * 10);
     const spread = w * (0.02 + d * 0.16);
-    const rock = rockRow(frame, y);
     water.blend(sea.far, sea.near, Math.min(1, d * 2.4));
     water.mix(sky.horizon, 0.35 * Math.max(0, 1 - d * 8));
+    rock.at(y);
+    waves.at(waveV * 0.25);
+    crests.at(waveV * 0.6);
+    speckles.at(y / 2);
     for (let x = 0; x < w; x += 1) {
       const gap = coastTop[x]! - y;
       if (gap <= 0) continue;
-      if (y >= stackTop && paintStack(pen, frame, rock, x)) {
+      if (y >= stackTop && paintStack(pen, frame, rock, x, y)) {
         pen.put(out, y * w + x);
         continue;
       }
@@ -265,10 +281,10 @@ function paintSea(frame: Frame): void {
       pen.g = water.g;
       pen.b = water.b;
       const u = x * waveU;
-      const phase = waveV + 0.8 * valueNoise(seed + 8, u, waveV * 0.25);
+      const phase = waveV + 0.8 * waves.value(u);
       const f = phase - Math.floor(phase);
       if (f < 0.15) {
-        const crest = smoothstep(0.42, 0.72, valueNoise(seed + 9, u * 1.7, waveV * 0.6));
+        const crest = smoothstep(0.42, 0.72, crests.value(u * 1.7));
         pen.mix(CREST, (1 - f / 0.15) * crest * 0.5 * nearHorizon);
       } else if (f > 0.5 && f < 0.8) {
         pen.scale(1 - 0.08 * nearHorizon);
@@ -278,8 +294,8 @@ function paintSea(frame: Frame): void {
         if (s < 3 && s > -3) pen.mix(sun.color, Math.exp(-s * s) * 0.75 * (1 - f / 0.35));
       }
       if (gap < h * 0.02) {
-        const foamWidth = h * 0.014 * (0.6 + valueNoise(seed + 10, x / 6, 0.5));
-        const speckle = 0.55 + 0.45 * valueNoise(seed + 11, x / 3, y / 2);
+        const foamWidth = h * 0.014 * (0.6 + foam.value(x / 6));
+        const speckle = 0.55 + 0.45 * speckles.value(x / 3);
         if (gap < foamWidth) pen.mix(FOAM, (1 - gap / foamWidth) * speckle);
       }
       pen.put(out, y * w + x);
@@ -296,65 +312,95 @@ interface Pool {
   wall: number;
   wallColor: Rgb;
   underwater: Rgb;
+  stones: RowNoise;
+  ripples: RowNoise;
 }
 
-// The outline's radius at the angle of (dx, dy): an ellipse made ragged by noise.
-function raggedness(frame: Frame, dx: number, dy: number, r: number): number {
-  const ragged = valueNoise(frame.seed + 13, (dx / r) * 1.6 + 5, (dy / r) * 1.6 + 5);
-  return 1 + 0.3 * (ragged - 0.5);
+const OUTLINE_STEPS = 2048;
+
+// A direction as a number in 0..4 that grows with the angle: cheaper than atan2.
+function diamondAngle(dx: number, dy: number): number {
+  const p = dy / (Math.abs(dx) + Math.abs(dy));
+  return dx >= 0 ? (dy >= 0 ? p : 4 + p) : 2 - p;
+}
+
+/** The pool outline's radius per direction: an ellipse made ragged by noise, looked up by diamondAngle. */
+function poolOutline(seed: number): Float32Array {
+  const outline = new Float32Array(OUTLINE_STEPS);
+  for (let i = 0; i < OUTLINE_STEPS; i += 1) {
+    const a = (i / OUTLINE_STEPS) * 4;
+    // The inverse of diamondAngle, quadrant by quadrant.
+    const dx = a < 2 ? 1 - a : a - 3;
+    const dy = a < 1 ? a : a < 3 ? 2 - a : a - 4;
+    const r = Math.sqrt(dx * dx + dy * dy);
+    const bays = valueNoise(seed + 13, (dx / r) * 1.6 + 5, (dy / r) * 1.6 + 5);
+    const nicks = valueNoise(seed + 16, (dx / r) * 5 + 9, (dy / r) * 5 + 9);
+    outline[i] = 1 + 0.3 * (bays - 0.5) + 0.08 * (nicks - 0.5);
+  }
+  return outline;
 }
 
 function paintWater(pen: Pen, frame: Frame, pool: Pool, x: number, y: number, q: number): void {
-  const { plan, w, h, seed } = frame;
+  const { plan, w } = frame;
   const shallow = smoothstep(0.3, 1, q);
   pen.blend(plan.pool.deep, plan.pool.shallow, shallow);
+  // The far side mirrors the dark inner wall, the middle the sky.
   const dy = (y - pool.y) / pool.ry;
-  if (dy < 0) pen.mix(plan.sky.horizon, 0.3 * dy * dy);
+  if (dy < 0) pen.mix(plan.sky.horizon, 0.25 * dy * dy * (1 - smoothstep(0.75, 1, q)));
+  if (dy < 0 && q > 0.75) pen.mix(pool.wallColor, 0.5 * smoothstep(0.75, 1, q) * -dy);
   if (q > 0.7) {
-    const stones = valueNoise(seed + 14, x / (w * 0.018), y / (h * 0.016));
-    pen.mix(pool.underwater, smoothstep(0.7, 1, q) * stones * 0.7);
+    pen.mix(pool.underwater, smoothstep(0.7, 1, q) * pool.stones.value(x / (w * 0.018)) * 0.7);
   }
-  const ripple = valueNoise(seed + 15, x / (w * 0.02), y / (h * 0.012));
-  const caustic = 1 - Math.abs(ripple - 0.5) / 0.04;
+  const caustic = 1 - Math.abs(pool.ripples.value(x / (w * 0.02)) - 0.5) / 0.04;
   if (caustic > 0) pen.mix(CAUSTIC, caustic * 0.13 * (1 - 0.5 * shallow));
   if (q > 0.95) pen.mix(WATERLINE, (q - 0.95) * 6);
 }
 
 function paintGround(frame: Frame): void {
-  const { plan, w, h, out, coastTop, coastBase } = frame;
+  const { plan, w, h, seed, out, coastTop, coastBase } = frame;
   const rx = plan.pool.radiusX * w;
   const pool: Pool = {
     x: plan.pool.x * w,
     y: plan.pool.y * h,
     rx,
     ry: rx * plan.pool.flatness,
-    wall: rx * plan.pool.flatness * 0.14,
+    wall: rx * plan.pool.flatness * 0.2,
     wallColor: mixRgb(plan.rock.dark, plan.pool.deep, 0.08, 0.8),
     underwater: mixRgb(plan.rock.dark, plan.pool.deep, 0.5),
+    stones: new RowNoise(seed + 14),
+    ripples: new RowNoise(seed + 15),
   };
+  const outline = poolOutline(seed);
+  const rock = new RockTexture(frame);
   const pen = new Pen();
   const top = Math.max(0, Math.floor(Math.min(...coastTop)));
   for (let y = top; y < h; y += 1) {
     const dy = (y - pool.y) / pool.ry;
     const dyWater = (y - pool.wall - pool.y) / pool.ry;
     const poolRow = Math.abs(dy) < 1.4;
-    const rock = rockRow(frame, y);
+    rock.at(y);
+    pool.stones.at(y / (h * 0.016));
+    pool.ripples.at(y / (h * 0.012));
     for (let x = 0; x < w; x += 1) {
       if (y < coastTop[x]!) continue;
       const dx = (x - pool.x) / pool.rx;
       const r = poolRow ? Math.sqrt(dx * dx + dy * dy) : 2;
       // One outline radius for rim and water: they differ by a few pixels only.
-      const edge = r < 1.4 && r > 0 ? raggedness(frame, dx, dy, r) : 1;
+      const step = r < 1.4 && r > 0 ? Math.floor(diamondAngle(dx, dy) * (OUTLINE_STEPS / 4)) : -1;
+      const edge = step < 0 ? 1 : outline[step % OUTLINE_STEPS]!;
       const rim = r / edge;
       if (rim >= 1) {
-        paintRock(pen, frame, rock, x, y < coastBase[x]! ? 0.25 : 0);
-        if (rim < 1.15) pen.scale(0.5 + 0.5 * smoothstep(1, 1.15, rim));
+        rock.paint(pen, x, y < coastBase[x]! ? 0.25 : 0);
+        if (rim < 1.15) {
+          pen.scale(0.5 + 0.5 * smoothstep(1, 1.15, rim));
+          if (dy > 0) pen.mix(plan.rock.light, 0.35 * dy * (1 - smoothstep(1.02, 1.15, rim)));
+        }
       } else {
         const water = Math.sqrt(dx * dx + dyWater * dyWater) / edge;
         if (water < 1) {
           paintWater(pen, frame, pool, x, y, water);
         } else {
-          paintRock(pen, frame, rock, x, 0);
+          rock.paint(pen, x, 0);
           pen.mix(pool.wallColor, 0.75);
         }
       }

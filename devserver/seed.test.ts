@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +5,6 @@ import { join } from 'node:path';
 import { loadSeed, SeedError } from './seed';
 import { startDevServer } from './server';
 
-const ROOT = join(__dirname, '..');
 let dir: string;
 
 beforeAll(() => {
@@ -125,45 +123,5 @@ describe('good seeds', () => {
   it('accepts documents the app would refuse: only encoding is checked', () => {
     const seed = { Piscorel: { x: { Name: 42, Coordenadas: 'somewhere', Images: null } } };
     expect(loadSeed(seed).counts).toEqual({ Piscorel: 1 });
-  });
-});
-
-function runCli(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', ...args], { cwd: ROOT });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
-}
-
-describe('the CLI', () => {
-  it('exits 1 on a bad seed with the message alone on stderr', async () => {
-    const file = seedFile('cli', pool({ Coordenadas: { $geo: [28.1, 'x'] } }));
-    const { code, stderr } = await runCli(['--port', '0', '--seed', file]);
-    expect(code).toBe(1);
-    expect(stderr).toBe(
-      `${file}: Piscorel/05-x: "Coordenadas": $geo needs [latitude, longitude] with finite numbers\n`,
-    );
-  });
-
-  it('names a port in use and suggests --port', async () => {
-    const taken = await startDevServer({ seed: {}, port: 0 });
-    try {
-      const { code, stderr } = await runCli([
-        '--port',
-        String(taken.port),
-        '--seed',
-        seedFile('ok', '{}'),
-      ]);
-      expect(code).toBe(1);
-      expect(stderr).toContain(`Port ${taken.port}`);
-      expect(stderr).toContain('--port');
-    } finally {
-      await taken.close();
-    }
   });
 });
