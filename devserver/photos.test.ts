@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { planPhoto } from './photo_plan';
+import { planPhoto } from './drawing/plan';
 import { type DevServer, startDevServer } from './server';
 
 const SIZES = ['1024x683', '800x600', '640x427', '360x240'];

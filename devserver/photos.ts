@@ -1,6 +1,6 @@
 import type { Answer } from './exchange';
-import { planPhoto } from './photo_plan';
-import { renderPhoto } from './photo_render';
+import { planPhoto } from './drawing/plan';
+import { renderPhoto } from './drawing/render';
 import { encodePng } from './png';
 
 export const PHOTO_PATH = /^\/photos\/([a-z0-9-]{1,80})\.png$/;
