@@ -8,7 +8,7 @@ export const PHOTO_PATH = /^\/photos\/([a-z0-9-]{1,80})\.png$/;
 // Enough for a catalogue's photos; an endless list of names cannot grow memory forever.
 const CACHE_LIMIT = 128;
 
-export function drawPhotoPng(name: string): Buffer {
+function drawPhotoPng(name: string): Buffer {
   const plan = planPhoto(name);
   return encodePng(plan.width, plan.height, renderPhoto(plan));
 }

@@ -30,7 +30,7 @@ const DEFAULT_MESSAGES: Record<number, string> = {
 
 export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
-export function statusName(status: number): string {
+function statusName(status: number): string {
   const name = STATUS_NAMES[status];
   if (name) return name;
   if (status >= 400 && status < 500) return 'FAILED_PRECONDITION';

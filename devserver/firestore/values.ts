@@ -1,15 +1,12 @@
 import { parseTimestamp } from './timestamp';
-import type { WireFields, WireValue } from './wire_value';
+import type { DoubleWire, WireFields, WireValue } from './wire_value';
 
 export type SeedValue =
   string | number | boolean | null | SeedValue[] | { [key: string]: SeedValue };
 
-/** A value the seed cannot encode; `keyPath` reads like `"Info"."Photos"[2]`. */
+/** A value the seed cannot encode, at a key path like `"Info"."Photos"[2]`. */
 export class SeedValueError extends Error {
-  constructor(
-    readonly keyPath: string,
-    readonly problem: string,
-  ) {
+  constructor(keyPath: string, problem: string) {
     super(`${keyPath}: ${problem}`);
   }
 }
@@ -56,7 +53,7 @@ function encodeGeo(arg: unknown, path: string): WireValue {
 
 function encodeDouble(arg: unknown, path: string): WireValue {
   if (typeof arg === 'number') {
-    return { doubleValue: Number.isFinite(arg) ? arg : (String(arg) as 'NaN') };
+    return { doubleValue: Number.isFinite(arg) ? arg : (String(arg) as DoubleWire) };
   }
   if (arg === 'NaN' || arg === 'Infinity' || arg === '-Infinity') return { doubleValue: arg };
   throw new SeedValueError(path, '$double needs a number or "NaN", "Infinity", "-Infinity"');
