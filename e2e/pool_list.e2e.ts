@@ -57,6 +57,7 @@ describe('the pool list in Chromium', () => {
     try {
       await page.goto(session.appUrl);
       await page.getByTestId('charco-name').first().waitFor();
+      await page.waitForTimeout(500);
       await screenshot(page, 'pool-list');
       await expect(page.getByTestId('tab-mapa').getAttribute('aria-selected')).resolves.toBe(
         'true',

@@ -12,7 +12,12 @@ function stopAll(code: number): void {
   process.exitCode = code;
 }
 
-function run(name: string, command: string, args: string[], env: Record<string, string> = {}): void {
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): void {
   const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
   child.on('exit', (code, signal) => {
@@ -25,6 +30,7 @@ function run(name: string, command: string, args: string[], env: Record<string, 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-run('The dev backend', 'npx', ['tsx', 'devserver/main.ts']);
-run('The Expo dev server', 'npx', ['expo', 'start'], { EXPO_OFFLINE: '1' });
+// The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
+run('The dev backend', 'node_modules/.bin/tsx', ['devserver/main.ts']);
+run('The Expo dev server', 'node_modules/.bin/expo', ['start'], { EXPO_OFFLINE: '1' });
 console.log('Piscorel: open http://localhost:8081 in a browser, or scan the QR code with Expo Go.');

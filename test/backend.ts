@@ -16,5 +16,7 @@ export async function stopTestBackend(server: DevServer | undefined): Promise<vo
 
 /** How many catalogue reads the server has answered so far. */
 export function catalogueReads(server: DevServer): number {
-  return server.requests.filter((request) => request.path.endsWith(':runQuery')).length;
+  return server.requests.filter(
+    (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
+  ).length;
 }
