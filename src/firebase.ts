@@ -1,10 +1,4 @@
-import {
-  deleteApp,
-  getApps,
-  initializeApp,
-  type FirebaseApp,
-  type FirebaseOptions,
-} from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
 import { config, type Config } from './config';
@@ -46,9 +40,4 @@ export async function initBackend(settings: Config = config): Promise<FirebaseAp
     throw error;
   }
   return app;
-}
-
-/** Tears down the default app, so that a test can start the backend again with other settings. */
-export async function stopBackend(): Promise<void> {
-  await Promise.all(getApps().map((app) => deleteApp(app)));
 }

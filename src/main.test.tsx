@@ -1,10 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { DevServer } from '../devserver/server';
-import { startBackend, stopTestBackend } from '../test/backend';
+import { startBackend, stopBackend, stopTestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import { config } from './config';
-import { initBackend, stopBackend } from './firebase';
+import { initBackend } from './firebase';
 import { main, startFailedText, Startup } from './main';
 
 describe('Startup', () => {

@@ -1,12 +1,19 @@
 import { startDevServer, type DevServer, type Seed } from '../devserver/server';
 import { config } from '../src/config';
-import { initBackend, stopBackend } from '../src/firebase';
+import { deleteApp, getApps } from 'firebase/app';
+
+import { initBackend } from '../src/firebase';
 
 /** The dev backend on a free port with the app's default Firebase app pointed at it. */
 export async function startBackend(seed: Seed): Promise<DevServer> {
   const server = await startDevServer({ seed, port: 0 });
   await initBackend({ ...config, firestoreEmulatorHost: server.host });
   return server;
+}
+
+/** Tears down the default app, so that the next test can start the backend with other settings. */
+export async function stopBackend(): Promise<void> {
+  await Promise.all(getApps().map((app) => deleteApp(app)));
 }
 
 export async function stopTestBackend(server: DevServer | undefined): Promise<void> {
