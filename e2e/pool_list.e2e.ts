@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
+import { catalogueReads } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
 
@@ -63,6 +64,8 @@ describe('the pool list in Chromium', () => {
         'true',
       );
       expect(await listedNames(page)).toEqual(samplePools);
+      // One read for the one render of the list: neither scrolling nor a settled load reads again.
+      expect(catalogueReads(backend)).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await close();

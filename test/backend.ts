@@ -20,10 +20,3 @@ export async function stopTestBackend(server: DevServer | undefined): Promise<vo
   await stopBackend();
   await server?.close();
 }
-
-/** How many catalogue reads the server has answered so far. */
-export function catalogueReads(server: DevServer): number {
-  return server.requests.filter(
-    (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
-  ).length;
-}

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
-import { catalogueReads, startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { catalogueReads } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { MyApp } from '../../main';

@@ -1,0 +1,8 @@
+import type { DevServer } from '../devserver/server';
+
+/** How many catalogue reads the server has answered so far (CORS preflights aside). */
+export function catalogueReads(server: DevServer): number {
+  return server.requests.filter(
+    (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
+  ).length;
+}
