@@ -1,24 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startDevServer } from './server';
+import { tempSeedFiles } from './testing/seed_files';
 
 const ROOT = join(__dirname, '..');
-let dir: string;
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'piscorel-cli-'));
-});
-
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function seedFile(name: string, seed: object): string {
-  const file = join(dir, `${name}.json`);
-  writeFileSync(file, JSON.stringify(seed));
-  return file;
-}
+const seedFile = tempSeedFiles();
 
 function runCli(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {

@@ -1,23 +1,10 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { loadSeed, SeedError } from './seed';
 import { startDevServer } from './server';
+import { tempSeedFiles } from './testing/seed_files';
 
-let dir: string;
-
-beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'piscorel-seed-'));
-});
-
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-function seedFile(name: string, text: string): string {
-  const file = join(dir, `${name}.json`);
-  writeFileSync(file, text);
-  return file;
-}
+const seedFile = tempSeedFiles();
 
 const pool = (fields: object) => JSON.stringify({ Piscorel: { '05-x': fields } });
 
@@ -98,7 +85,7 @@ describe('seed errors name the file, the document and the key', () => {
   });
 
   it('names a file it cannot read', () => {
-    const file = join(dir, 'missing.json');
+    const file = join(dirname(seedFile('present', '{}')), 'missing.json');
     expect(() => loadSeed(file)).toThrow(`${file}: cannot read the seed file`);
   });
 
