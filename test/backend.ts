@@ -1,7 +1,7 @@
-import { startDevServer, type DevServer, type Seed } from '../devserver/server';
-import { config } from '../src/config';
 import { deleteApp, getApps } from 'firebase/app';
 
+import { startDevServer, type DevServer, type Seed } from '../devserver/server';
+import { config } from '../src/config';
 import { initBackend } from '../src/firebase';
 
 /** The dev backend on a free port with the app's default Firebase app pointed at it. */

@@ -2,7 +2,7 @@ import { type Answer, jsonAnswer, type RouteRequest } from '../exchange';
 import type { DocumentStore } from './document_store';
 import { errorAnswer, PERMISSION_DENIED, RequestProblem } from './errors';
 import { checkIdToken } from './id_token';
-import { type Auth, mayRunQuery, mayWrite } from './rules';
+import { type Auth, mayRunQuery } from './rules';
 import { parseRunQuery, runQuery } from './run_query';
 
 export const DOCUMENTS_PATH =
@@ -27,10 +27,9 @@ function decodeSegment(segment: string): string {
   }
 }
 
+// The rules refuse every write (see rules.ts), whoever asks.
 function refuseWrite(): Answer {
-  return mayWrite()
-    ? errorAnswer(501, 'Writes are not implemented by the Piscorel dev backend.')
-    : errorAnswer(403, PERMISSION_DENIED);
+  return errorAnswer(403, PERMISSION_DENIED);
 }
 
 function readJson(body: Buffer): unknown {

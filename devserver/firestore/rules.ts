@@ -15,7 +15,8 @@ export interface QueryAccess {
 /**
  * The same rules as firestore.rules at the repo root. Like Firestore, a query is allowed only
  * when every document it could return is readable, so a Users query must filter on the
- * caller's own e-mail.
+ * caller's own e-mail. Every write is refused, whoever asks: the catalogue is edited by its
+ * owners only, outside the app.
  */
 export function mayRunQuery({ collectionPath, filter, auth }: QueryAccess): boolean {
   if (collectionPath.length !== 1) return false;
@@ -30,10 +31,5 @@ export function mayRunQuery({ collectionPath, filter, auth }: QueryAccess): bool
       filter.value.stringValue === email
     );
   }
-  return false;
-}
-
-/** No client writes anything: the catalogue is edited by its owners only. */
-export function mayWrite(): boolean {
   return false;
 }
