@@ -1,4 +1,13 @@
-/** Fixed ports of the browser journeys: the web export is built with them inlined. */
-export const e2ePorts = { backend: 18787, auth: 19099, app: 18080 } as const;
+/**
+ * Ports of the browser journeys: the web export is built with them inlined. `E2E_PORT_OFFSET`
+ * shifts all of them, so two checkouts on one machine can run their journeys side by side.
+ */
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
+
+export const e2ePorts = {
+  backend: 18787 + offset,
+  auth: 19099 + offset,
+  app: 18080 + offset,
+} as const;
 
 export const e2eDist = 'e2e/.dist';
