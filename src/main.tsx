@@ -1,5 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,10 +11,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBackend } from './firebase';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
+import { DetailCharco } from './presentation/screen/charco_detail';
 import { HomePage } from './presentation/screen/home';
 import { theme } from './presentation/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailCharcoPage({ route }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
+  return <DetailCharco charco={route.params.charco} />;
+}
 
 /** The frame: the theme and the one navigator, whose first page is the home page. */
 export function MyApp() {
@@ -21,6 +29,7 @@ export function MyApp() {
         <NavigationContainer ref={navigatorkey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -1,4 +1,5 @@
 import { setLogLevel } from 'firebase/firestore/lite';
+import { installImageLoader } from './image_loader';
 
 // See app_environment.js: the services talk to a real server, through Node's fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch ?? {};
@@ -13,3 +14,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+beforeEach(() => installImageLoader());

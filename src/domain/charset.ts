@@ -33,7 +33,7 @@ function invalidUtf8(offset: number): never {
 const utf8: Decoder = (bytes) => {
   const units = new Uint16Array(bytes.length);
   let length = 0;
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const lead = bytes[i]!;
     if (lead < 0x80) {
       units[length++] = lead;

@@ -1,8 +1,11 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { Charco } from '../data/models/charco_data';
+
 /** The pages of the app's one navigator; every page but the home page is pushed above it. */
 export type RootStackParamList = {
   Home: undefined;
+  DetailCharco: { charco: Charco };
 };
 
 /** The app-wide key of the navigator, for steps taken from outside any screen. */

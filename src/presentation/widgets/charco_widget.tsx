@@ -1,25 +1,110 @@
-import { StyleSheet, View } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
+import { useImageSize } from '../image_size';
+import { navigatorkey } from '../navigation';
+import { accentGrey } from '../theme';
+import { IconsWidget } from './icons_widget';
+import { RatingBadge } from './rating_badge';
 
-/** One pool of the list. */
-export function CharcoWidget({ charco }: { charco: Charco }) {
+/** The first photo; a record whose first entry is missing or not text gets an empty photo area. */
+function firstPhoto(images: readonly string[]): string | undefined {
+  try {
+    return images[0];
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
+/**
+ * One pool of the list: its first photo with name and island, the rating and the live weather.
+ * Memoised, since each render of the card asks for the weather again.
+ */
+export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Charco }) {
+  const { latitude, longitude } = charco.coordenadas;
   return (
-    <View style={styles.row}>
-      <Text variant="titleMedium" testID="charco-name">
-        {charco.name}
-      </Text>
-      <Text variant="bodyMedium">{charco.isla}</Text>
+    <View style={styles.card}>
+      <Pressable
+        style={styles.clip}
+        accessibilityRole="button"
+        accessibilityLabel={charco.name}
+        onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
+      >
+        <CardPhoto uri={firstPhoto(charco.images)} name={charco.name} isla={charco.isla} />
+        <View style={styles.footer}>
+          <RatingBadge padding={6} />
+          <View style={styles.strip}>
+            <IconsWidget lat={latitude} lon={longitude} />
+          </View>
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+/**
+ * The photo at its own pixel size, scaled down to the card's width but never enlarged, at the
+ * bottom left, under a translucent band with the name and the island. The area is never lower
+ * than the band, so the texts show while the photo loads or when there is none.
+ */
+function CardPhoto({ uri, name, isla }: { uri: string | undefined; name: string; isla: string }) {
+  const size = useImageSize(uri);
+  const [bandHeight, setBandHeight] = useState(0);
+  return (
+    <View style={[styles.photoArea, { minHeight: bandHeight }]}>
+      {uri !== undefined && size !== undefined && (
+        <Image
+          testID="charco-photo"
+          source={{ uri }}
+          style={{ width: size.width, maxWidth: '100%', aspectRatio: size.width / size.height }}
+        />
+      )}
+      <View
+        style={styles.band}
+        onLayout={(event) => setBandHeight(event.nativeEvent.layout.height)}
+      >
+        <Text style={styles.name} testID="charco-name">
+          {name}
+        </Text>
+        <Text style={styles.isla}>{isla}</Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    elevation: 10,
+    boxShadow: '0 6px 14px rgba(0, 0, 0, 0.25)',
   },
+  clip: { borderRadius: 20, overflow: 'hidden' },
+  photoArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  name: { fontSize: 16, fontWeight: 'bold' },
+  isla: { fontSize: 12, fontWeight: 'bold' },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingVertical: 6,
+    backgroundColor: accentGrey,
+  },
+  // A fixed box, which gives way only on screens too narrow for it beside the badge.
+  strip: { width: 300, height: 40, flexShrink: 1 },
 });

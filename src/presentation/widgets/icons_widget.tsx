@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { config } from '../../config';
+import type { Weather } from '../../data/models/weather_data';
+import { WeatherApiClient } from '../../domain/weather_api_client';
+import { DeferredBuilder, settled } from '../deferred_builder';
+import { temperatureText, weatherPictureAddress, windText } from './weather_texts';
+import { WeatherPicture } from './weather_picture';
+
+export const windBlue = '#012878';
+export const parkingGreen = '#02C406';
+export const flagRed = '#D01501';
+
+/**
+ * What a strip keeps while it is placed. `weather` is a plain field: storing a result must not
+ * render the strip again, or every load would start another one.
+ */
+class IconsWidgetState {
+  readonly client = new WeatherApiClient();
+  weather: Weather | undefined;
+
+  /** Replaces `weather` on success; a failed load leaves it as it was. */
+  async getdata(lat: number, lon: number): Promise<void> {
+    this.weather = await this.client.getCurrentWeather(lat, lon);
+  }
+}
+
+/**
+ * The live weather at a point beside the fixed parking and flag icons. Every render asks for the
+ * weather once, so it is memoised: only new coordinates, or a new place, render it again.
+ */
+export const IconsWidget = memo(function IconsWidget({ lat, lon }: { lat: number; lon: number }) {
+  const [state] = useState(() => new IconsWidgetState());
+  const load = settled(state.getdata(lat, lon));
+  return <DeferredBuilder load={load} build={() => <WeatherItems weather={state.weather} />} />;
+});
+
+function WeatherItems({ weather }: { weather: Weather | undefined }) {
+  return (
+    <View style={styles.row} testID="icons-widget">
+      <View style={styles.item}>
+        <WeatherPicture uri={weatherPictureAddress(config.weatherIconBase, weather)} />
+        <Text style={styles.small} testID="temperature">
+          {temperatureText(weather)}
+        </Text>
+      </View>
+      <View style={styles.item}>
+        <View style={styles.gap} />
+        <MaterialIcons name="air" size={24} color={windBlue} />
+        <Text style={styles.small} testID="wind">
+          {windText(weather)}
+        </Text>
+      </View>
+      <MaterialIcons name="local-parking" size={30} color={parkingGreen} testID="parking-icon" />
+      <MaterialIcons name="flag" size={30} color={flagRed} testID="flag-icon" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Equal space on both sides of every item.
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  item: { alignItems: 'center' },
+  gap: { height: 3 },
+  small: { fontSize: 10, lineHeight: 12 },
+});

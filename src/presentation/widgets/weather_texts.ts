@@ -1,0 +1,25 @@
+import type { Weather } from '../../data/models/weather_data';
+
+/** The picture shown before any weather has arrived, and for weather without a picture code. */
+export const DEFAULT_WEATHER_ICON = '01d';
+
+export function weatherPictureAddress(iconBase: string, weather: Weather | undefined): string {
+  return `${iconBase}/img/wn/${weather?.icon ?? DEFAULT_WEATHER_ICON}.png`;
+}
+
+/** Truncated toward zero and written in full: no exponent, no "-0". */
+function wholeNumberText(value: number): string | undefined {
+  return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : undefined;
+}
+
+/** "  24º" ("º" is the ordinal sign); empty without a finite temperature. */
+export function temperatureText(weather: Weather | undefined): string {
+  const whole = weather?.temp === undefined ? undefined : wholeNumberText(weather.temp);
+  return whole === undefined ? '' : `  ${whole}º`;
+}
+
+/** The wind in km/h, "16 Km/h" for 4.6 m/s; empty without a finite speed. */
+export function windText(weather: Weather | undefined): string {
+  const whole = weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
+  return whole === undefined ? '' : `${whole} Km/h`;
+}

@@ -1,0 +1,36 @@
+import { Image } from 'react-native';
+
+/** Width and height from a PNG's header; undefined for anything else. */
+export function pngSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length < 24 || signature.some((byte, i) => bytes[i] !== byte)) return undefined;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return { width: view.getUint32(16), height: view.getUint32(20) };
+}
+
+/**
+ * Jest has no image loader, and the preset's stand-in no longer matches React Native's calls.
+ * This one loads the picture over the network like a phone does, so a picture the server
+ * refuses fails here too.
+ */
+export function installImageLoader(): void {
+  jest.spyOn(Image, 'getSize').mockImplementation(((
+    uri: string,
+    success?: (width: number, height: number) => void,
+    failure?: (error: unknown) => void,
+  ) => {
+    const size = fetch(uri)
+      .then((response) => {
+        if (!response.ok) throw new Error(`${uri}: status ${response.status}`);
+        return response.arrayBuffer();
+      })
+      .then((buffer) => {
+        const found = pngSize(new Uint8Array(buffer));
+        if (!found) throw new Error(`${uri}: not a PNG`);
+        return found;
+      });
+    if (!success) return size;
+    size.then(({ width, height }) => success(width, height), failure ?? (() => undefined));
+    return undefined;
+  }) as typeof Image.getSize);
+}
