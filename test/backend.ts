@@ -1,4 +1,5 @@
 import { deleteApp, getApps } from 'firebase/app';
+import { createServer } from 'node:net';
 
 import { startDevServer, type DevServer, type Seed } from '../devserver/server';
 import { config } from '../src/config';
@@ -10,12 +11,26 @@ const defaults = { ...config };
  * The dev backend on a free port with the app's default Firebase app pointed at it, and the
  * weather settings too (they are read at each request).
  */
-export async function startBackend(seed: Seed): Promise<DevServer> {
-  const server = await startDevServer({ seed, port: 0 });
+export async function startBackend(seed: Seed | ((url: string) => Seed)): Promise<DevServer> {
+  const server =
+    typeof seed === 'function'
+      ? await startOnFreePort(seed)
+      : await startDevServer({ seed, port: 0 });
   config.weatherApiBase = server.url;
   config.weatherIconBase = server.url;
   await initBackend({ ...config, firestoreEmulatorHost: server.host });
   return server;
+}
+
+/** For seeds that name the server's own address, as photo addresses do. */
+async function startOnFreePort(seed: (url: string) => Seed): Promise<DevServer> {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+  return startDevServer({ seed: seed(`http://127.0.0.1:${port}`), port });
 }
 
 /** Tears down the default app, so that the next test can start the backend with other settings. */

@@ -8,10 +8,14 @@ import { renderScreen } from '../../../test/render';
 import { CharcosList } from './charcos_list';
 
 let server: DevServer | undefined;
-afterEach(() => stopTestBackend(server));
-
 const names = () => screen.queryAllByText(/^Charco /).map((node) => node.props.children);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+afterEach(async () => {
+  // The cards' weather loads settle too.
+  await settle();
+  await stopTestBackend(server);
+});
 
 describe('CharcosList', () => {
   it('shows an empty list under its title for an empty catalogue', async () => {
@@ -59,7 +63,7 @@ describe('CharcosList', () => {
     server = undefined;
   });
 
-  it('builds only the rows near the screen of a long catalogue', async () => {
+  it('builds only the cards near the screen of a long catalogue, each asking for its weather', async () => {
     const documents = Object.fromEntries(
       Array.from({ length: 300 }, (_, i) => [
         `p${String(i).padStart(3, '0')}`,
@@ -69,8 +73,11 @@ describe('CharcosList', () => {
     server = await startBackend({ Piscorel: documents });
     renderScreen(<CharcosList />);
     await screen.findByText('Charco 0');
+    await settle();
     const built = names().length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(50);
+    const weatherRequests = server.requests.filter(({ path }) => path === '/data/2.5/weather');
+    expect(weatherRequests).toHaveLength(built);
   });
 });

@@ -54,8 +54,8 @@ function WeatherItems({ weather }: { weather: Weather | undefined }) {
           {windText(weather)}
         </Text>
       </View>
-      <MaterialIcons name="local-parking" size={30} color={parkingGreen} testID="parking-icon" />
-      <MaterialIcons name="flag" size={30} color={flagRed} testID="flag-icon" />
+      <MaterialIcons name="local-parking" size={30} color={parkingGreen} />
+      <MaterialIcons name="flag" size={30} color={flagRed} />
     </View>
   );
 }

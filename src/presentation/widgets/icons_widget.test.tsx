@@ -1,0 +1,86 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, screen } from '@testing-library/react-native';
+
+import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
+import { renderScreen } from '../../../test/render';
+import { config } from '../../config';
+import { IconsWidget } from './icons_widget';
+
+const answer = (icon: string, temp: number, speed: number) => ({
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify({ weather: [{ icon }], main: { temp }, wind: { speed } }),
+});
+
+let server: ScriptedServer;
+const defaults = { ...config };
+beforeEach(async () => {
+  server = await startScriptedServer();
+  Object.assign(config, { weatherApiBase: server.url, weatherIconBase: server.url });
+});
+afterEach(async () => {
+  Object.assign(config, defaults);
+  await server.close();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+const shown = () => ({
+  picture: screen.getByTestId('weather-picture').props.source.uri,
+  temperature: screen.getByTestId('temperature').props.children,
+  wind: screen.getByTestId('wind').props.children,
+});
+const icons = () =>
+  screen
+    .UNSAFE_getAllByType(MaterialIcons)
+    .map(({ props }) => [props.name, props.size, props.color]);
+const weatherRequests = () => server.requests.filter((r) => r.url.startsWith('/data/2.5/weather'));
+
+describe('IconsWidget', () => {
+  it('shows the default picture and no texts until the weather arrives, then the weather', async () => {
+    server.answer(answer('10n', 18.9, 4.6));
+    renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
+    expect(shown()).toEqual({ picture: `${server.url}/img/wn/01d.png`, temperature: '', wind: '' });
+    expect(icons()).toEqual([
+      ['air', 24, '#012878'],
+      ['local-parking', 30, '#02C406'],
+      ['flag', 30, '#D01501'],
+    ]);
+
+    await settle();
+    expect(shown()).toEqual({
+      picture: `${server.url}/img/wn/10n.png`,
+      temperature: '  18º',
+      wind: '16 Km/h',
+    });
+    expect(weatherRequests().map((r) => r.url)).toEqual([
+      `/data/2.5/weather?lat=28.5&lon=-16.25&appid=${config.weatherApiKey}&units=metric`,
+    ]);
+  });
+
+  it('keeps the last weather when a later load fails, and asks only when its point changes', async () => {
+    server.answer(answer('02d', 22.5, 5));
+    const { rerender } = renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
+    await settle();
+
+    rerender(<IconsWidget lat={28.5} lon={-16.25} />);
+    await settle();
+    expect(weatherRequests()).toHaveLength(1);
+
+    server.answer({ status: 500, body: 'down' });
+    rerender(<IconsWidget lat={27.75} lon={-15.5} />);
+    await settle();
+    expect(weatherRequests()[1]!.url).toContain('lat=27.75&lon=-15.5&');
+    expect(shown()).toEqual({
+      picture: `${server.url}/img/wn/02d.png`,
+      temperature: '  22º',
+      wind: '18 Km/h',
+    });
+  });
+
+  it('stays on the default picture and empty texts when the service is down', async () => {
+    await server.close();
+    renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
+    await settle();
+    expect(shown()).toEqual({ picture: `${server.url}/img/wn/01d.png`, temperature: '', wind: '' });
+    expect(icons()).toHaveLength(3);
+  });
+});
