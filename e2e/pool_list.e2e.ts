@@ -1,21 +1,12 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { catalogueReads } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
+import { samplePools, sampleSeed } from './sample_seed';
 
-const seedFile = 'seed/catalogue.json';
-const samplePools: string[] = (() => {
-  const seed = JSON.parse(readFileSync(seedFile, 'utf8')) as {
-    Piscorel: Record<string, { Name: string }>;
-  };
-  return Object.keys(seed.Piscorel)
-    .sort()
-    .map((id) => seed.Piscorel[id]!.Name);
-})();
+const sampleNames = samplePools().map((pool) => pool.name);
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -53,7 +44,10 @@ async function listedNames(page: Page): Promise<string[]> {
 
 describe('the pool list in Chromium', () => {
   it('opens on "Mapa" with every sample pool in order', async () => {
-    const backend: DevServer = await startDevServer({ seed: seedFile, port: e2ePorts.backend });
+    const backend: DevServer = await startDevServer({
+      seed: sampleSeed(e2ePorts.backend),
+      port: e2ePorts.backend,
+    });
     const { page, errors, close } = await openPage(session);
     try {
       await page.goto(session.appUrl);
@@ -63,7 +57,7 @@ describe('the pool list in Chromium', () => {
       await expect(page.getByTestId('tab-mapa').getAttribute('aria-selected')).resolves.toBe(
         'true',
       );
-      expect(await listedNames(page)).toEqual(samplePools);
+      expect(await listedNames(page)).toEqual(sampleNames);
       // One read for the one render of the list: neither scrolling nor a settled load reads again.
       expect(catalogueReads(backend)).toBe(1);
       expect(errors).toEqual([]);

@@ -1,32 +1,33 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
-export interface ImageSize {
-  width: number;
-  height: number;
-}
+export type ImageSize =
+  { state: 'loading' } | { state: 'loaded'; width: number; height: number } | { state: 'failed' };
+
+const loading: ImageSize = { state: 'loading' };
+const failed: ImageSize = { state: 'failed' };
 
 /**
- * The pixel size of a network picture once it has loaded; undefined while it loads, when it
- * cannot be loaded, and without an address. Network pictures have no size of their own in
- * React Native, so places that draw them at a scale need it.
+ * The pixel size of a network picture once it has loaded. Network pictures have no size of their
+ * own in React Native, so places that draw them at a scale need it. No address counts as failed.
  */
-export function useImageSize(uri: string | undefined): ImageSize | undefined {
-  const [loaded, setLoaded] = useState<{ uri: string; size: ImageSize }>();
+export function useImageSize(uri: string | undefined): ImageSize {
+  const [known, setKnown] = useState<{ uri: string; size: ImageSize }>();
   useEffect(() => {
     if (uri === undefined) return;
     let current = true;
+    const settle = (size: ImageSize) => {
+      if (current) setKnown({ uri, size });
+    };
     Image.getSize(
       uri,
-      (width, height) => {
-        if (current) setLoaded({ uri, size: { width, height } });
-      },
-      // A picture that cannot be loaded leaves its place empty.
-      () => undefined,
+      (width, height) => settle({ state: 'loaded', width, height }),
+      () => settle(failed),
     );
     return () => {
       current = false;
     };
   }, [uri]);
-  return loaded !== undefined && loaded.uri === uri ? loaded.size : undefined;
+  if (uri === undefined) return failed;
+  return known !== undefined && known.uri === uri ? known.size : loading;
 }

@@ -42,9 +42,10 @@ function CharcoListView({ charcos }: { charcos: readonly Charco[] }) {
       data={charcos}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <CharcoWidget charco={item} />}
-      // Keeps what is in view and one screen on each side built, no more.
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
+      // Keeps what is in view and one screen on each side built, no more. The first cards are
+      // never unmounted, so start with about a screenful of them.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
       windowSize={3}
       removeClippedSubviews
     />

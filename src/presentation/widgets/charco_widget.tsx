@@ -48,15 +48,22 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
 
 /**
  * The photo at its own pixel size, scaled down to the card's width but never enlarged, at the
- * bottom left, under a translucent band with the name and the island. The area is never lower
- * than the band, so the texts show while the photo loads or when there is none.
+ * bottom left, under a translucent band with the name and the island. While the photo loads its
+ * area keeps the room a usual photo takes, so the list does not build cards it then drops; without
+ * a photo the area is as high as the band.
  */
 function CardPhoto({ uri, name, isla }: { uri: string | undefined; name: string; isla: string }) {
   const size = useImageSize(uri);
   const [bandHeight, setBandHeight] = useState(0);
   return (
-    <View style={[styles.photoArea, { minHeight: bandHeight }]}>
-      {uri !== undefined && size !== undefined && (
+    <View
+      style={[
+        styles.photoArea,
+        { minHeight: bandHeight },
+        size.state === 'loading' && styles.loading,
+      ]}
+    >
+      {uri !== undefined && size.state === 'loaded' && (
         <Image
           testID="charco-photo"
           source={{ uri }}
@@ -87,6 +94,7 @@ const styles = StyleSheet.create({
   },
   clip: { borderRadius: 20, overflow: 'hidden' },
   photoArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },
+  loading: { aspectRatio: 3 / 2 },
   band: {
     position: 'absolute',
     left: 0,

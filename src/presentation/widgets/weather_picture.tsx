@@ -13,8 +13,8 @@ export function WeatherPicture({ uri }: { uri: string }) {
       testID="weather-picture"
       source={{ uri }}
       style={{
-        width: size ? size.width / PICTURE_SCALE : 0,
-        height: size ? size.height / PICTURE_SCALE : 0,
+        width: size.state === 'loaded' ? size.width / PICTURE_SCALE : 0,
+        height: size.state === 'loaded' ? size.height / PICTURE_SCALE : 0,
       }}
     />
   );

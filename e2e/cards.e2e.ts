@@ -1,0 +1,228 @@
+import type { Page } from 'playwright-core';
+
+import { planPhoto } from '../devserver/drawing/plan';
+import { startDevServer, type DevServer, type Seed } from '../devserver/server';
+import { catalogueReads } from '../test/requests';
+import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { e2ePorts } from './ports';
+import { samplePools, sampleSeed } from './sample_seed';
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(() => session.close());
+
+const weatherPath = '/data/2.5/weather';
+const weatherRequests = (backend: DevServer) =>
+  backend.requests.filter((request) => request.path === weatherPath).length;
+
+interface ShownCard {
+  name: string;
+  temperature: string;
+  wind: string;
+  pictureLoaded: boolean;
+  card: { x: number; y: number; width: number; height: number };
+  photo?: { x: number; width: number; bottom: number; natural: number; src: string };
+  photoAreaBottom: number;
+}
+
+/** What every mounted card shows, read from the page in list order. */
+function shownCards(page: Page): Promise<ShownCard[]> {
+  return page.evaluate(() => {
+    const box = (node: Element) => node.getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[data-testid="charco-name"]'), (nameNode) => {
+      const card = nameNode.closest('[role="button"]')!;
+      const photo = card.querySelector('[data-testid="charco-photo"]');
+      const photoImg = photo?.querySelector('img');
+      const picture = card.querySelector<HTMLImageElement>('[data-testid="weather-picture"] img');
+      const band = nameNode.parentElement!;
+      return {
+        name: (nameNode as HTMLElement).innerText,
+        temperature: (card.querySelector('[data-testid="temperature"]') as HTMLElement).innerText,
+        wind: (card.querySelector('[data-testid="wind"]') as HTMLElement).innerText,
+        pictureLoaded: !!picture && picture.complete && picture.naturalWidth > 0,
+        card: box(card).toJSON(),
+        photo:
+          photo && photoImg
+            ? {
+                x: box(photo).x,
+                width: box(photo).width,
+                bottom: box(photo).bottom,
+                natural: photoImg.naturalWidth,
+                src: photoImg.src,
+              }
+            : undefined,
+        photoAreaBottom: box(band).bottom,
+      };
+    });
+  });
+}
+
+/** Counts every card the page ever mounts, including those unmounted again since. */
+async function countCardMounts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { cardMounts: number };
+    counter.cardMounts = 0;
+    const selector = '[data-testid="charco-name"]';
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          counter.cardMounts +=
+            (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { cardMounts: number }).cardMounts);
+}
+
+const inView = (card: ShownCard, page: Page) =>
+  card.card.y < page.viewportSize()!.height && card.card.y + card.card.height > 0;
+
+/** The strip's texts for an answer, as the app writes them. */
+function expectedTexts(answer: { main: { temp: number }; wind: { speed: number } }) {
+  return {
+    temperature: `  ${Math.trunc(answer.main.temp)}º`,
+    wind: `${Math.trunc(answer.wind.speed * 3.6)} Km/h`,
+  };
+}
+
+describe('the pool cards in Chromium', () => {
+  it('shows each visible card with its photo and the weather the backend gives for it', async () => {
+    const backend = await startDevServer({
+      seed: sampleSeed(e2ePorts.backend),
+      port: e2ePorts.backend,
+    });
+    const { page, errors, close } = await openPage(session);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(weatherPath)) asked.push(request.url());
+    });
+    try {
+      await page.goto(session.appUrl);
+      await page.getByTestId('charco-name').first().waitFor();
+      await page.waitForFunction(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
+        const visible = cards.filter((card) => card.getBoundingClientRect().top < innerHeight);
+        return (
+          visible.length > 0 &&
+          visible.every((card) => {
+            const strip = card.closest('[role="button"]')!;
+            const picture = strip.querySelector<HTMLImageElement>(
+              '[data-testid="weather-picture"] img',
+            );
+            return (
+              strip.querySelector<HTMLElement>('[data-testid="temperature"]')!.innerText !== '' &&
+              !!picture &&
+              picture.naturalWidth > 0
+            );
+          })
+        );
+      });
+      await screenshot(page, 'pool-cards');
+
+      const pools = samplePools();
+      const cards = await shownCards(page);
+      const visible = cards.filter((card) => inView(card, page));
+      expect(visible.length).toBeGreaterThan(0);
+      for (const [index, card] of visible.entries()) {
+        const pool = pools[index]!;
+        expect(card.name).toBe(pool.name);
+        // The same request the app sent, asked again from here: the same hour, the same weather.
+        const address = asked.find((url) => url.includes(`lat=${pool.lat}&lon=${pool.lon}&`));
+        expect(address).toBeDefined();
+        const answer = await (await fetch(address!)).json();
+        expect({ temperature: card.temperature, wind: card.wind }).toEqual(expectedTexts(answer));
+        expect(card.pictureLoaded).toBe(true);
+
+        // The photo at its own size, or the card's width when wider, at the bottom left.
+        const photo = card.photo!;
+        expect(photo.natural).toBe(
+          planPhoto(photo.src.split('/').pop()!.replace('.png', '')).width,
+        );
+        expect(photo.x).toBeCloseTo(card.card.x, 0);
+        expect(photo.width).toBeCloseTo(Math.min(photo.natural, card.card.width), 0);
+        expect(photo.bottom).toBeCloseTo(card.photoAreaBottom, 0);
+      }
+      // One weather request for each card built, none more.
+      expect(weatherRequests(backend)).toBe(cards.length);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await backend.close();
+    }
+  });
+
+  it('opens the tapped pool and returns to the list where it was', async () => {
+    const backend = await startDevServer({
+      seed: sampleSeed(e2ePorts.backend),
+      port: e2ePorts.backend,
+    });
+    const { page, errors, close } = await openPage(session);
+    try {
+      await page.goto(session.appUrl);
+      await page.getByTestId('charco-name').first().waitFor();
+      const list = page.getByTestId('charcos-list');
+      await list.evaluate((node) => (node.scrollTop = 1500));
+      await page.waitForTimeout(500);
+      const before = await list.evaluate((node) => node.scrollTop);
+      const target = (await shownCards(page)).find(
+        (card) => inView(card, page) && card.card.y > 0,
+      )!;
+
+      await page.getByRole('button', { name: target.name, exact: true }).first().click();
+      const title = page.getByText(target.name, { exact: true }).last();
+      await page.getByTestId('back').waitFor();
+      await expect(title.isVisible()).resolves.toBe(true);
+      await screenshot(page, 'pool-page');
+
+      await page.getByTestId('back').click();
+      await page.getByTestId('back').waitFor({ state: 'detached' });
+      await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(before);
+      expect(catalogueReads(backend)).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await backend.close();
+    }
+  });
+
+  it('builds only the cards near the screen of a long catalogue', async () => {
+    const documents: Seed = { Piscorel: {} };
+    const base = sampleSeed(e2ePorts.backend).Piscorel!;
+    const samples = Object.values(base);
+    for (let i = 0; i < 1000; i++) {
+      const sample = samples[i % samples.length]!;
+      documents.Piscorel![`p${String(i).padStart(4, '0')}`] = { ...sample, Name: `Charco ${i}` };
+    }
+    const backend = await startDevServer({ seed: documents, port: e2ePorts.backend });
+    const { page, errors, close } = await openPage(session);
+    const cardMounts = await countCardMounts(page);
+    try {
+      await page.goto(session.appUrl);
+      await page.getByTestId('charco-name').first().waitFor();
+      await page.waitForTimeout(3000);
+      const mounts = await cardMounts();
+      const cards = await shownCards(page);
+      const screenHeight = page.viewportSize()!.height;
+      const visible = cards.filter((card) => inView(card, page)).length;
+      const builtBelow = cards.filter((card) => card.card.y >= screenHeight);
+      console.log(
+        `1,000 pools, first 3 s: ${mounts} cards built, ${cards.length} kept, ${visible} in view, ` +
+          `${weatherRequests(backend)} weather requests, ${catalogueReads(backend)} catalogue read`,
+      );
+      // One weather request for each card built, none more.
+      expect(weatherRequests(backend)).toBe(mounts);
+      // Beyond the screen, at most one more screen of cards (plus the one that crosses its edge).
+      const lowestTop = Math.max(...builtBelow.map((card) => card.card.y), screenHeight);
+      expect(lowestTop).toBeLessThan(2 * screenHeight);
+      expect(cards.length).toBeLessThan(40);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await backend.close();
+    }
+  });
+});

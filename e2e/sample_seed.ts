@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+
+import type { Seed } from '../devserver/server';
+
+const sampleFile = 'seed/catalogue.json';
+
+interface SamplePool {
+  Name: string;
+  Coordenadas: { $geo: [number, number] };
+}
+
+/** The sample catalogue with its photo addresses moved to the backend's port. */
+export function sampleSeed(port: number): Seed {
+  const text = readFileSync(sampleFile, 'utf8');
+  return JSON.parse(text.replaceAll('http://127.0.0.1:8787/', `http://127.0.0.1:${port}/`));
+}
+
+/** The sample pools in list order (by document id). */
+export function samplePools(): { name: string; lat: number; lon: number }[] {
+  const seed = JSON.parse(readFileSync(sampleFile, 'utf8')) as {
+    Piscorel: Record<string, SamplePool>;
+  };
+  return Object.keys(seed.Piscorel)
+    .sort()
+    .map((id) => {
+      const { Name, Coordenadas } = seed.Piscorel[id]!;
+      return { name: Name, lat: Coordenadas.$geo[0], lon: Coordenadas.$geo[1] };
+    });
+}
