@@ -1,0 +1,146 @@
+import { createRandom, hashString } from '../drawing/noise';
+import { canaryUtcOffsetSeconds, hourStart } from './canary_time';
+import { pickCondition } from './conditions';
+import { nearestPlace } from './places';
+import { sunTimes } from './sun';
+
+/** The service's current-weather answer, in metric units. */
+export interface CurrentWeather {
+  coord: { lon: number; lat: number };
+  weather: { id: number; main: string; description: string; icon: string }[];
+  base: string;
+  main: {
+    temp: number;
+    feels_like: number;
+    temp_min: number;
+    temp_max: number;
+    pressure: number;
+    humidity: number;
+    sea_level: number;
+    grnd_level: number;
+  };
+  visibility: number;
+  wind: { speed: number; deg: number; gust: number };
+  rain?: { '1h': number };
+  clouds: { all: number };
+  dt: number;
+  sys: { country: string; sunrise: number; sunset: number };
+  timezone: number;
+  id: number;
+  name: string;
+  cod: 200;
+}
+
+const HOUR_MS = 3_600_000;
+// Day of the year, counted from 1 January 1970 as the year's length averages out.
+const WARMEST_DAY = 222;
+
+/**
+ * Two decimals, never a whole number: JSON would write 21.0 as 21, and the service writes its
+ * temperatures and speeds with a fraction.
+ */
+export function real(value: number): number {
+  const rounded = Math.round(value * 100) / 100;
+  return Number.isInteger(rounded) ? rounded + 0.01 : rounded;
+}
+
+const between = (u: number, [low, high]: readonly [number, number]) => low + u * (high - low);
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+const wholeBetween = (u: number, range: readonly [number, number]) => Math.round(between(u, range));
+
+function pointKey(lat: number, lon: number): string {
+  return `${lat.toFixed(4)},${lon.toFixed(4)}`;
+}
+
+/**
+ * The weather the dev backend reports for a point at a time: warm, breezy, mostly clear. A pure
+ * function of the point (to 4 decimals) and the UTC hour that holds `date`, so the same point
+ * in the same hour always gets the same answer, and tests can compute what the server says.
+ */
+export function currentWeather(lat: number, lon: number, date: Date): CurrentWeather {
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Number.isNaN(date.getTime())) {
+    throw new RangeError(`currentWeather: no weather for ${lat}, ${lon} at ${date.getTime()}`);
+  }
+  const start = hourStart(date);
+  const hour = start.getTime() / HOUR_MS;
+  const key = pointKey(lat, lon);
+  const atPoint = createRandom(hashString(`point ${key}`));
+  const thisHour = createRandom(hashString(`hour ${key} ${hour}`));
+  // Weather comes in spells over a few kilometres and a few hours.
+  const cell = `${Math.round(lat * 10)},${Math.round(lon * 10)}`;
+  const spell = createRandom(hashString(`spell ${cell} ${Math.floor(hour / 3)}`));
+  const today = createRandom(hashString(`day ${cell} ${Math.floor(hour / 24)}`));
+
+  const condition = pickCondition(spell());
+  const dt = start.getTime() / 1000;
+  const { sunrise, sunset } = sunTimes(lat, lon, start);
+  const middle = dt + 1800;
+  const day = middle >= sunrise && middle < sunset;
+
+  // Seasons peak in early August, days in mid-afternoon (solar time); the south is warmer.
+  const yearAngle = (2 * Math.PI * (dt / 86_400 - WARMEST_DAY)) / 365.25;
+  const solarHour = (((start.getUTCHours() + lon / 15) % 24) + 24) % 24;
+  const season = 22.5 + 2 * Math.cos(yearAngle);
+  const daily = 2.2 * Math.cos((2 * Math.PI * (solarHour - 14)) / 24);
+  const south = clamp((28.4 - lat) * 0.8, -1, 1);
+  const cloudCooling = condition.rain ? -1.5 : condition.icon === '04' ? -0.6 : 0;
+  const pointWarmth = (atPoint() - 0.5) * 1.4;
+  const temp = clamp(
+    season + daily + south + cloudCooling + pointWarmth + (thisHour() - 0.5) * 0.8,
+    17.1,
+    26.9,
+  );
+
+  const tradeWind = 3 + atPoint() * 3;
+  const storm = condition.icon === '11' ? 3 : 0;
+  const speed = clamp(
+    tradeWind +
+      Math.cos(yearAngle) * 0.8 +
+      Math.max(0, daily) * 0.5 +
+      storm +
+      (thisHour() - 0.5) * 3,
+    1.1,
+    9.9,
+  );
+  const deg = Math.round((20 + atPoint() * 30 + (thisHour() - 0.5) * 40 + 360) % 360);
+  const gust = speed * (1.25 + thisHour() * 0.5);
+
+  const humidity = Math.round(58 + today() * 20 + (condition.rain ? 12 : 0) - daily * 2);
+  const feelsLike = temp + (humidity - 60) * 0.02 - Math.max(0, speed - 4) * 0.25;
+  const pressure = Math.round(1013 + today() * 9 - (condition.rain ? 5 : 0));
+  const place = nearestPlace(lat, lon);
+  const timezone = place.country ? canaryUtcOffsetSeconds(start) : Math.round(lon / 15) * 3600;
+
+  return {
+    coord: { lon: Number(lon.toFixed(4)), lat: Number(lat.toFixed(4)) },
+    weather: [
+      {
+        id: condition.id,
+        main: condition.main,
+        description: condition.description,
+        icon: `${condition.icon}${day ? 'd' : 'n'}`,
+      },
+    ],
+    base: 'stations',
+    main: {
+      temp: real(temp),
+      feels_like: real(feelsLike),
+      temp_min: real(temp - 0.3 - thisHour() * 1.2),
+      temp_max: real(temp + 0.3 + thisHour() * 1.2),
+      pressure,
+      humidity,
+      sea_level: pressure,
+      grnd_level: pressure - Math.round(thisHour() * 3),
+    },
+    visibility: wholeBetween(thisHour(), condition.visibility),
+    wind: { speed: real(speed), deg, gust: real(gust) },
+    ...(condition.rain && { rain: { '1h': real(between(thisHour(), condition.rain)) } }),
+    clouds: { all: wholeBetween(spell(), condition.clouds) },
+    dt,
+    sys: { country: place.country, sunrise, sunset },
+    timezone,
+    id: place.id,
+    name: place.name,
+    cod: 200,
+  };
+}
