@@ -32,7 +32,7 @@ export interface CurrentWeather {
 }
 
 const HOUR_MS = 3_600_000;
-// Day of the year, counted from 1 January 1970 as the year's length averages out.
+// Early August, as a day of the year; days since 1970 over 365.25 keep that phase for decades.
 const WARMEST_DAY = 222;
 
 /**
@@ -48,9 +48,8 @@ const between = (u: number, [low, high]: readonly [number, number]) => low + u *
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 const wholeBetween = (u: number, range: readonly [number, number]) => Math.round(between(u, range));
 
-function pointKey(lat: number, lon: number): string {
-  return `${lat.toFixed(4)},${lon.toFixed(4)}`;
-}
+// To 4 decimals, as the service writes coordinates back; + 0 turns -0 into 0, as JSON would.
+const fourDecimals = (value: number) => Math.round(value * 1e4) / 1e4 + 0;
 
 /**
  * The weather the dev backend reports for a point at a time: warm, breezy, mostly clear. A pure
@@ -63,7 +62,7 @@ export function currentWeather(lat: number, lon: number, date: Date): CurrentWea
   }
   const start = hourStart(date);
   const hour = start.getTime() / HOUR_MS;
-  const key = pointKey(lat, lon);
+  const key = `${fourDecimals(lat)},${fourDecimals(lon)}`;
   const atPoint = createRandom(hashString(`point ${key}`));
   const thisHour = createRandom(hashString(`hour ${key} ${hour}`));
   // Weather comes in spells over a few kilometres and a few hours.
@@ -109,10 +108,10 @@ export function currentWeather(lat: number, lon: number, date: Date): CurrentWea
   const feelsLike = temp + (humidity - 60) * 0.02 - Math.max(0, speed - 4) * 0.25;
   const pressure = Math.round(1013 + today() * 9 - (condition.rain ? 5 : 0));
   const place = nearestPlace(lat, lon);
-  const timezone = place.country ? canaryUtcOffsetSeconds(start) : Math.round(lon / 15) * 3600;
+  const timezone = place.country ? canaryUtcOffsetSeconds(start) : Math.round(lon / 15) * 3600 + 0;
 
   return {
-    coord: { lon: Number(lon.toFixed(4)), lat: Number(lat.toFixed(4)) },
+    coord: { lon: fourDecimals(lon), lat: fourDecimals(lat) },
     weather: [
       {
         id: condition.id,

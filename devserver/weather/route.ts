@@ -1,4 +1,4 @@
-import { LOCAL_WEATHER_API_KEY } from '../../src/config';
+import { LOCAL_WEATHER_API_KEY } from '../../src/local_weather_key';
 import { type Answer, jsonAnswer, type RouteRequest } from '../exchange';
 import { currentWeather } from './model';
 import { inUnits } from './units';
