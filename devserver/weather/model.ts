@@ -46,6 +46,9 @@ export function real(value: number): number {
 
 const between = (u: number, [low, high]: readonly [number, number]) => low + u * (high - low);
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+// Past 18 or 26 degrees, halves the excess; the sea keeps the coast within about 17 to 27.
+const squeeze = (temp: number) =>
+  clamp(temp < 18 ? 18 - (18 - temp) / 2 : temp > 26 ? 26 + (temp - 26) / 2 : temp, 17.1, 26.9);
 const wholeBetween = (u: number, range: readonly [number, number]) => Math.round(between(u, range));
 
 // To 4 decimals, as the service writes coordinates back; + 0 turns -0 into 0, as JSON would.
@@ -79,15 +82,13 @@ export function currentWeather(lat: number, lon: number, date: Date): CurrentWea
   // Seasons peak in early August, days in mid-afternoon (solar time); the south is warmer.
   const yearAngle = (2 * Math.PI * (dt / 86_400 - WARMEST_DAY)) / 365.25;
   const solarHour = (((start.getUTCHours() + lon / 15) % 24) + 24) % 24;
-  const season = 22.5 + 2 * Math.cos(yearAngle);
+  const season = 21.7 + 2.8 * Math.cos(yearAngle);
   const daily = 2.2 * Math.cos((2 * Math.PI * (solarHour - 14)) / 24);
   const south = clamp((28.4 - lat) * 0.8, -1, 1);
   const cloudCooling = condition.rain ? -1.5 : condition.icon === '04' ? -0.6 : 0;
   const pointWarmth = (atPoint() - 0.5) * 1.4;
-  const temp = clamp(
+  const temp = squeeze(
     season + daily + south + cloudCooling + pointWarmth + (thisHour() - 0.5) * 0.8,
-    17.1,
-    26.9,
   );
 
   const tradeWind = 3 + atPoint() * 3;
