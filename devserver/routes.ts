@@ -2,6 +2,8 @@ import type { Answer, RouteRequest } from './exchange';
 import type { DocumentStore } from './firestore/document_store';
 import { createFirestoreRoute, DOCUMENTS_PATH } from './firestore/route';
 import { createPhotoRoute, PHOTO_PATH } from './photos';
+import { createIconRoute, ICON_PATH } from './weather/icon_route';
+import { createWeatherRoute, WEATHER_PATH } from './weather/route';
 
 export interface Route {
   /** Methods answered; '*' for all (the route answers the wrong ones itself). */
@@ -10,11 +12,13 @@ export interface Route {
   handle(request: RouteRequest, match: RegExpExecArray): Answer | Promise<Answer>;
 }
 
-/** Every service of the dev backend; a new one (the weather API, its icons) adds its routes here. */
-export function createRoutes(store: DocumentStore): Route[] {
+/** Every service of the dev backend. `now` is the weather's clock. */
+export function createRoutes(store: DocumentStore, now: () => Date): Route[] {
   return [
     { methods: '*', path: DOCUMENTS_PATH, handle: createFirestoreRoute(store) },
     { methods: ['GET', 'HEAD'], path: PHOTO_PATH, handle: createPhotoRoute() },
+    { methods: ['GET'], path: WEATHER_PATH, handle: createWeatherRoute(now) },
+    { methods: ['GET', 'HEAD'], path: ICON_PATH, handle: createIconRoute() },
   ];
 }
 

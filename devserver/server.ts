@@ -42,6 +42,8 @@ export interface DevServerOptions {
   seed: Seed | string;
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** The clock the weather is reported for; the real time by default. */
+  now?: () => Date;
 }
 
 const HOST = '127.0.0.1';
@@ -81,7 +83,7 @@ function listen(server: ReturnType<typeof createServer>, port: number): Promise<
 /** Starts the dev backend on 127.0.0.1. Rejects with a SeedError for a bad seed. */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const { store, counts } = loadSeed(options.seed);
-  const routes = createRoutes(store);
+  const routes = createRoutes(store, options.now ?? (() => new Date()));
   const requests: AnsweredRequest[] = [];
   let fault: Fault | undefined;
 

@@ -4,6 +4,8 @@
  * Everything here ships inside the app bundle: nothing secret belongs in it.
  */
 
+import { LOCAL_WEATHER_API_KEY } from './local_weather_key';
+
 /** An unset variable takes the default; a variable set to the empty string stays empty. */
 function setting(value: string | undefined, fallback: string): string {
   return value ?? fallback;
@@ -28,8 +30,7 @@ export interface Config {
   googleMapsApiKey: string;
 }
 
-/** The dev backend's local weather key: it unlocks nothing but `npm run backend`. */
-export const LOCAL_WEATHER_API_KEY = '5f0c1e9a2b7d4c3e8a6f1b2d3c4e5f60';
+export { LOCAL_WEATHER_API_KEY };
 
 export const config: Config = {
   weatherApiKey: setting(process.env.EXPO_PUBLIC_WEATHER_API_KEY, LOCAL_WEATHER_API_KEY),
