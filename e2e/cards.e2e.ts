@@ -96,6 +96,7 @@ describe('the pool cards in Chromium', () => {
       port: e2ePorts.backend,
     });
     const { page, errors, close } = await openPage(session);
+    const cardMounts = await countCardMounts(page);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(weatherPath)) asked.push(request.url());
@@ -122,6 +123,9 @@ describe('the pool cards in Chromium', () => {
         );
       });
       await screenshot(page, 'pool-cards');
+      // Counted now: the checks below ask the backend for the weather themselves.
+      const requestsByApp = weatherRequests(backend);
+      const mounts = await cardMounts();
 
       const pools = samplePools();
       const cards = await shownCards(page);
@@ -147,7 +151,7 @@ describe('the pool cards in Chromium', () => {
         expect(photo.bottom).toBeCloseTo(card.photoAreaBottom, 0);
       }
       // One weather request for each card built, none more.
-      expect(weatherRequests(backend)).toBe(cards.length);
+      expect(requestsByApp).toBe(mounts);
       expect(errors).toEqual([]);
     } finally {
       await close();

@@ -17,29 +17,30 @@ afterAll(() => session.close());
 /** The pool names in list order, scrolling the virtualised list to its end. */
 async function listedNames(page: Page): Promise<string[]> {
   const list = page.getByTestId('charcos-list');
-  // Rows come and go as the list scrolls: key each name by its place in the whole list.
-  const byOffset = new Map<number, string>();
-  // The list renders in batches: the end is where scrolling moves nothing and no row is new.
+  // Cards come and go as the list scrolls, and grow as their photos arrive: collect them in the
+  // order the page holds them, each pool once (no two sample pools share name and island).
+  const seen = new Map<string, string>();
+  // The list renders in batches: the end is where scrolling moves nothing and no card is new.
   for (let step = 0, idle = 0; step < 200 && idle < 5; step++) {
-    const known = byOffset.size;
-    const visible = await list.evaluate((node) =>
-      Array.from(node.querySelectorAll('[data-testid="charco-name"]'), (name) => ({
-        offset: Math.round(
-          name.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop,
-        ),
-        name: (name as HTMLElement).innerText,
+    const known = seen.size;
+    const mounted = await list.evaluate((node) =>
+      Array.from(node.querySelectorAll<HTMLElement>('[data-testid="charco-name"]'), (name) => ({
+        name: name.innerText,
+        isla: (name.nextElementSibling as HTMLElement).innerText,
       })),
     );
-    for (const { offset, name } of visible) byOffset.set(offset, name);
+    for (const { name, isla } of mounted) {
+      if (!seen.has(`${name}|${isla}`)) seen.set(`${name}|${isla}`, name);
+    }
     const atEnd = await list.evaluate((node) => {
       const before = node.scrollTop;
       node.scrollTop += node.clientHeight * 0.8;
       return node.scrollTop === before;
     });
-    idle = atEnd && byOffset.size === known ? idle + 1 : 0;
+    idle = atEnd && seen.size === known ? idle + 1 : 0;
     await page.waitForTimeout(100);
   }
-  return [...byOffset].sort(([a], [b]) => a - b).map(([, name]) => name);
+  return [...seen.values()];
 }
 
 describe('the pool list in Chromium', () => {
