@@ -1,6 +1,5 @@
-import { inflateSync } from 'node:zlib';
-
 import { type DevServer, startDevServer } from '../server';
+import { PNG_SIGNATURE, readPng } from '../testing/png_reader';
 import { ICON_CODES } from './icons/draw';
 
 let server: DevServer;
@@ -14,50 +13,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => Promise.all([server.close(), other.close()]));
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-interface Png {
-  width: number;
-  height: number;
-  /** depth, colour type, compression, filter, interlace */
-  format: number[];
-  chunkTypes: string[];
-  /** Straight RGBA, rows without their filter bytes. */
-  rgba: Buffer;
-  filters: number[];
-}
-
-// Enough of a PNG reader for pictures written with filter 0 (none) on every row.
-function readPng(png: Buffer): Png {
-  expect(png.subarray(0, 8)).toEqual(SIGNATURE);
-  const chunkTypes: string[] = [];
-  const idat: Buffer[] = [];
-  let ihdr: Buffer = Buffer.alloc(0);
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    const data = png.subarray(at + 8, at + 8 + length);
-    chunkTypes.push(type);
-    if (type === 'IHDR') ihdr = data;
-    if (type === 'IDAT') idat.push(data);
-    at += length + 12;
-  }
-  const width = ihdr.readUInt32BE(0);
-  const height = ihdr.readUInt32BE(4);
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * 4 + 1;
-  expect(raw.length).toBe(stride * height);
-  const rows = Array.from({ length: height }, (_, y) => raw.subarray(y * stride, (y + 1) * stride));
-  return {
-    width,
-    height,
-    format: [...ihdr.subarray(8, 13)],
-    chunkTypes,
-    rgba: Buffer.concat(rows.map((row) => row.subarray(1))),
-    filters: rows.map((row) => row[0]!),
-  };
-}
 
 async function picture(from: DevServer, code: string): Promise<Buffer> {
   const response = await fetch(`${from.url}/img/wn/${code}.png`);
@@ -75,12 +30,13 @@ describe('GET /img/wn/{code}.png', () => {
       expect(response.headers.get('cache-control')).toBe('public, max-age=86400');
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       const png = readPng(Buffer.from(await response.arrayBuffer()));
+      expect(png.signature).toEqual(PNG_SIGNATURE);
       expect(png).toMatchObject({ width: 50, height: 50, format: [8, 6, 0, 0, 0] });
-      expect(png.chunkTypes).toEqual(['IHDR', 'IDAT', 'IEND']);
+      expect(png.chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
       expect(new Set(png.filters)).toEqual(new Set([0]));
-      const alpha = (x: number, y: number) => png.rgba[(y * 50 + x) * 4 + 3]!;
+      const alpha = (x: number, y: number) => png.pixels[(y * 50 + x) * 4 + 3]!;
       expect([alpha(0, 0), alpha(49, 0), alpha(0, 49), alpha(49, 49)]).toEqual([0, 0, 0, 0]);
-      const alphas = Array.from({ length: 2500 }, (_, i) => png.rgba[i * 4 + 3]!);
+      const alphas = Array.from({ length: 2500 }, (_, i) => png.pixels[i * 4 + 3]!);
       const opaque = alphas.filter((a) => a === 255).length;
       // A picture, not a speck or a square: between a tenth and two thirds of it covered.
       expect(opaque).toBeGreaterThan(250);
