@@ -1,4 +1,5 @@
 import { setLogLevel } from 'firebase/firestore/lite';
+import { Image } from 'react-native';
 
 // See app_environment.js: the services talk to a real server, through Node's fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch ?? {};
@@ -13,3 +14,13 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// jest-expo's native image loader answers getSize through a callback, but React Native awaits a
+// promise from it: answer as React Native's own mock does, with a picture of 320 × 240.
+jest.spyOn(Image, 'getSize').mockImplementation(((
+  _uri: string,
+  success?: (width: number, height: number) => void,
+) => {
+  process.nextTick(() => success?.(320, 240));
+  return Promise.resolve({ width: 320, height: 240 });
+}) as typeof Image.getSize);

@@ -108,6 +108,7 @@ function MenuEntry({
           text={label}
           fadeColor={theme.colors.elevation.level2}
           style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}
+          testID="select-choice"
         />
         <View style={styles.mark}>
           {selected ? (

@@ -15,15 +15,17 @@ export function FadingLine({
   text,
   fadeColor,
   style,
+  testID,
 }: {
   text: string;
   /** The colour behind the line, which the end of a long text fades into. */
   fadeColor: string;
   style?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   return (
     <View style={styles.box}>
-      <Text numberOfLines={1} ellipsizeMode="clip" style={[style, clipOnWeb]}>
+      <Text numberOfLines={1} ellipsizeMode="clip" style={[style, clipOnWeb]} testID={testID}>
         {text}
       </Text>
       <View style={styles.fade} pointerEvents="none">
