@@ -5,7 +5,7 @@ import { DropDownSelectField } from './drop_down_select_field';
 
 const items = ['Alfa', 'Beta', 'Gamma'].map((name) => ({ value: name, label: name }));
 
-function renderField(initialValue = '*') {
+async function renderField(initialValue = '*') {
   const onChanged = jest.fn();
   renderScreen(
     <DropDownSelectField
@@ -16,6 +16,8 @@ function renderField(initialValue = '*') {
       testID="field"
     />,
   );
+  // Lets the icon font settle inside act.
+  await screen.findByTestId('field');
   return onChanged;
 }
 
@@ -36,26 +38,26 @@ const marked = () =>
     .map((entry) => within(entry).getByTestId('select-choice').props.children);
 
 describe('DropDownSelectField', () => {
-  it('starts with only its label when no choice has the initial value, and a known one shown', () => {
-    renderField();
+  it('starts with only its label when no choice has the initial value, and a known one shown', async () => {
+    await renderField();
     expect(screen.getAllByText('Elegir').length).toBeGreaterThan(0);
     expect(shownValues()).toEqual([]);
     expect(screen.queryByRole('menuitem')).toBeNull();
     screen.unmount();
 
-    renderField('Beta');
+    await renderField('Beta');
     expect(shownValues()).toEqual(['Beta']);
   });
 
-  it('lists the choices in order, the current one marked', () => {
-    renderField('Gamma');
+  it('lists the choices in order, the current one marked', async () => {
+    await renderField('Gamma');
     fireEvent.press(screen.getByTestId('field'));
     expect(choices()).toEqual(['Alfa', 'Beta', 'Gamma']);
     expect(marked()).toEqual(['Gamma']);
   });
 
-  it('runs the handler only for a value other than the current one', () => {
-    const onChanged = renderField();
+  it('runs the handler only for a value other than the current one', async () => {
+    const onChanged = await renderField();
 
     pick('Gamma');
     expect(shownValues()).toEqual(['Gamma']);
@@ -74,8 +76,8 @@ describe('DropDownSelectField', () => {
     expect(marked()).toEqual(['Alfa']);
   });
 
-  it('changes nothing when the menu closes without a choice, or on the arrow', () => {
-    const onChanged = renderField();
+  it('changes nothing when the menu closes without a choice, or on the arrow', async () => {
+    const onChanged = await renderField();
     pick('Beta');
 
     fireEvent.press(screen.getByTestId('field'));
