@@ -34,7 +34,8 @@ export function SearchCharco() {
   return (
     <View style={styles.page}>
       <TitleBar title="Explorar Charcos" />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* A tap on the island field while typing opens its menu at once. */}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <TextInput
           mode="flat"
           placeholder="Nombre del charco"
