@@ -16,11 +16,12 @@ jest.mock(
 );
 
 // jest-expo's native image loader answers getSize through a callback, but React Native awaits a
-// promise from it: answer as React Native's own mock does, with a picture of 320 × 240.
+// promise from it: answer with a picture of 320 × 240 as React Native's own mock does, at once,
+// so that a screen showing a picture is complete when its render is.
 jest.spyOn(Image, 'getSize').mockImplementation(((
   _uri: string,
   success?: (width: number, height: number) => void,
 ) => {
-  process.nextTick(() => success?.(320, 240));
+  success?.(320, 240);
   return Promise.resolve({ width: 320, height: 240 });
 }) as typeof Image.getSize);

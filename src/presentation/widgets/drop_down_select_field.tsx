@@ -38,7 +38,13 @@ export function DropDownSelectField({ label, items, initialValue, onChanged, tes
 
   return (
     <View>
-      <Pressable onPress={() => setOpen(true)} testID={testID} accessibilityLabel={label}>
+      <Pressable
+        onPress={() => setOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-expanded={open}
+        testID={testID}
+      >
         <TextInput
           mode="flat"
           label={label}
@@ -68,9 +74,10 @@ export function DropDownSelectField({ label, items, initialValue, onChanged, tes
             anchor={<View style={styles.anchorPoint} />}
             onDismiss={() => setOpen(false)}
           >
-            {items.map((item) => (
+            {items.map((item, index) => (
               <MenuEntry
-                key={item.value}
+                // Values need not be unique: the first choice of a value is the one shown.
+                key={index}
                 label={item.label}
                 selected={item.value === value}
                 onPress={() => pick(item.value)}
