@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 /** Width and height from a PNG's header; undefined for anything else. */
@@ -30,7 +31,11 @@ export function installImageLoader(): void {
         return found;
       });
     if (!success) return size;
-    size.then(({ width, height }) => success(width, height), failure ?? (() => undefined));
+    // A picture arrives like any other event the screen answers: inside act().
+    size.then(
+      ({ width, height }) => act(() => success(width, height)),
+      (error: unknown) => act(() => failure?.(error)),
+    );
     return undefined;
   }) as typeof Image.getSize);
 }

@@ -1,12 +1,92 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { config } from '../../config';
+import { iconColors } from '../theme';
+import { LegendRow } from '../widgets/legend_row';
+import { RatingBadge } from '../widgets/rating_badge';
 import { TitleBar } from '../widgets/title_bar';
+import { WeatherPicture } from '../widgets/weather_picture';
+import { weatherPictureAddress } from '../widgets/weather_texts';
 
-/** The icon legend. */
+const { darkBlue, green, red, yellow } = iconColors;
+const sampleBox = 40;
+
+/** The icon legend: each icon of the cards and pool pages with fixed sample values. */
 export function InfoPage() {
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       <TitleBar title="Información" />
+      <ScrollView testID="legend">
+        <LegendRow
+          sample={<RatingBadge padding={8} />}
+          text="Icono que muestra la puntuación media de la valoración del charco por los usuarios"
+        />
+        <LegendRow
+          sample={
+            <View style={styles.box} testID="legend-weather">
+              {/* The strip's default picture, as it shows before it has weather. */}
+              <WeatherPicture
+                uri={weatherPictureAddress(config.weatherIconBase, undefined)}
+                maxWidth={sampleBox}
+                testID="legend-weather-picture"
+              />
+              <Text style={styles.sampleValue}>24 º</Text>
+            </View>
+          }
+          text="Icono que muestra el clima y la temperatura en tiempo real del charco"
+        />
+        <LegendRow
+          sample={
+            <View style={styles.box}>
+              <MaterialIcons name="air" size={28} color={darkBlue} />
+              <Text style={styles.sampleValue}>12 km/h</Text>
+            </View>
+          }
+          text="Icono que muestra el viento y su velocidad en tiempo real del charco"
+        />
+        <LegendRow
+          sample={
+            <View>
+              <MaterialIcons name="local-parking" size={40} color={green} />
+              <MaterialIcons name="local-parking" size={40} color={darkBlue} />
+            </View>
+          }
+          text="Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente"
+        />
+        <LegendRow
+          sample={
+            <View>
+              <MaterialIcons name="flag" size={40} color={green} />
+              <MaterialIcons name="flag" size={40} color={yellow} />
+              <MaterialIcons name="flag" size={40} color={red} />
+            </View>
+          }
+          text={
+            'Icono que muestra la información para bañarse en el charco con colores: \n Verde - Seguro \n Amarillo - Precaución \n Rojo - Prohibido'
+          }
+        />
+        <LegendRow
+          sample={<MaterialIcons name="favorite-border" size={40} />}
+          text="Icono para agregar el charco a la lista de favoritos"
+        />
+        <LegendRow
+          // The closest outlined form of the comment icon in this icon set.
+          sample={<MaterialIcons name="chat-bubble-outline" size={40} />}
+          text="Icono para agregar una valoración y puntuación al charco"
+        />
+        <LegendRow
+          sample={<MaterialIcons name="share" size={40} />}
+          text="Icono para compartir el charco con nuestras redes sociales o por mensajería"
+        />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  box: { width: sampleBox, height: sampleBox, alignItems: 'center', justifyContent: 'center' },
+  sampleValue: { fontSize: 10 },
+});

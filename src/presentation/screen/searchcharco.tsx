@@ -1,12 +1,80 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 import { TitleBar } from '../widgets/title_bar';
 
-/** The search form. */
+const islandNames = [
+  'El Hierro',
+  'Fuerteventura',
+  'Gran Canaria',
+  'La Palma',
+  'La Gomera',
+  'Lanzarote',
+  'Tenerife',
+];
+
+/** What the search form keeps while it is shown: the island choices, made once. */
+class _SearchCharco {
+  readonly islands: readonly SelectChoice[] = islandNames.map((name) => ({
+    value: name,
+    label: name,
+  }));
+
+  /** The form searches nothing: a new island is neither kept nor passed on. */
+  _onIslandChanged(_value: string): void {}
+}
+
+/** The search form: a pool name, an island and a button. It performs no search. */
 export function SearchCharco() {
+  const [state] = useState(() => new _SearchCharco());
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.page}>
       <TitleBar title="Explorar Charcos" />
+      {/* A tap on the island field while typing opens its menu at once. */}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="flat"
+          placeholder="Nombre del charco"
+          secureTextEntry
+          // No copy or cut of what is hidden; the web's password field refuses them itself.
+          contextMenuHidden
+          keyboardType="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="search-name"
+        />
+        <DropDownSelectField
+          label="Seleccionar isla"
+          items={state.islands}
+          initialValue="*"
+          onChanged={(value) => state._onIslandChanged(value)}
+          testID="search-island"
+        />
+        <Button
+          mode="elevated"
+          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          onPress={doNothing}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="search-button"
+        >
+          Buscar Charcos
+        </Button>
+      </ScrollView>
     </View>
   );
 }
+
+// The button gives its press feedback and nothing more.
+function doNothing() {}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16, gap: 16 },
+  button: { alignSelf: 'stretch' },
+  buttonContent: { height: 50 },
+});

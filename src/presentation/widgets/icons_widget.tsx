@@ -7,12 +7,11 @@ import { config } from '../../config';
 import type { Weather } from '../../data/models/weather_data';
 import { WeatherApiClient } from '../../domain/weather_api_client';
 import { DeferredBuilder, settled } from '../deferred_builder';
+import { iconColors } from '../theme';
 import { temperatureText, weatherPictureAddress, windText } from './weather_texts';
 import { WeatherPicture } from './weather_picture';
 
-export const windBlue = '#012878';
-export const parkingGreen = '#02C406';
-export const flagRed = '#D01501';
+const { darkBlue, green, red } = iconColors;
 
 /**
  * What a strip keeps while it is placed. `weather` is a plain field: storing a result must not
@@ -49,13 +48,13 @@ function WeatherItems({ weather }: { weather: Weather | undefined }) {
       </View>
       <View style={styles.item}>
         <View style={styles.gap} />
-        <MaterialIcons name="air" size={24} color={windBlue} />
+        <MaterialIcons name="air" size={24} color={darkBlue} />
         <Text style={styles.small} testID="wind">
           {windText(weather)}
         </Text>
       </View>
-      <MaterialIcons name="local-parking" size={30} color={parkingGreen} />
-      <MaterialIcons name="flag" size={30} color={flagRed} />
+      <MaterialIcons name="local-parking" size={30} color={green} />
+      <MaterialIcons name="flag" size={30} color={red} />
     </View>
   );
 }

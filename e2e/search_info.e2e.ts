@@ -1,0 +1,190 @@
+import { createServer, type Server } from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import { encodePng } from '../devserver/png';
+import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { e2ePorts } from './ports';
+
+const islands = [
+  'El Hierro',
+  'Fuerteventura',
+  'Gran Canaria',
+  'La Palma',
+  'La Gomera',
+  'Lanzarote',
+  'Tenerife',
+];
+
+const legendTexts = [
+  'Icono que muestra la puntuación media de la valoración del charco por los usuarios',
+  'Icono que muestra el clima y la temperatura en tiempo real del charco',
+  'Icono que muestra el viento y su velocidad en tiempo real del charco',
+  'Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente',
+  'Icono que muestra la información para bañarse en el charco con colores: \n Verde - Seguro \n Amarillo - Precaución \n Rojo - Prohibido',
+  'Icono para agregar el charco a la lista de favoritos',
+  'Icono para agregar una valoración y puntuación al charco',
+  'Icono para compartir el charco con nuestras redes sociales o por mensajería',
+];
+
+/** The weather service's picture host, serving one plain 50 × 50 picture as 01d.png. */
+async function startPictureHost(): Promise<Server> {
+  const picture = encodePng(50, 50, new Uint8Array(50 * 50 * 3).fill(200));
+  const server = createServer((request, response) => {
+    if (request.url === '/img/wn/01d.png') {
+      response.writeHead(200, { 'Content-Type': 'image/png' }).end(picture);
+    } else {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(e2ePorts.backend, '127.0.0.1', resolve));
+  return server;
+}
+
+async function openTab(page: Page, testID: string, title: string) {
+  await page.getByTestId(testID).click();
+  await page.getByText(title, { exact: true }).waitFor();
+}
+
+async function box(page: Page, testID: string) {
+  const found = await page.getByTestId(testID).first().boundingBox();
+  if (!found) throw new Error(`${testID} is not shown`);
+  return found;
+}
+
+const islandValue = (page: Page) => page.getByTestId('search-island').locator('input').inputValue();
+
+let session: BrowserSession;
+beforeAll(async () => {
+  session = await openBrowser();
+});
+afterAll(() => session.close());
+
+describe('the search form in Chromium', () => {
+  it('hides the name, picks islands from the menu and starts afresh on a new visit', async () => {
+    const { page, errors, close } = await openPage(session);
+    try {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: session.appUrl,
+      });
+      await page.goto(session.appUrl);
+      await openTab(page, 'tab-buscar', 'Explorar Charcos');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'search-form');
+
+      const name = page.getByTestId('search-name');
+      await expect(name.getAttribute('type')).resolves.toBe('password');
+      await expect(islandValue(page)).resolves.toBe('');
+      await name.fill('Tenerife');
+      // What is hidden cannot be copied or cut out of the field.
+      await page.evaluate(() => navigator.clipboard.writeText('antes'));
+      await name.press('ControlOrMeta+a');
+      // Headless Chromium copies on the editing command, not on the shortcut.
+      await name.evaluate(() =>
+        ['copy', 'cut'].forEach((command) => document.execCommand(command)),
+      );
+      await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('antes');
+      await expect(name.inputValue()).resolves.toBe('Tenerife');
+
+      const button = await box(page, 'search-button');
+      const field = await box(page, 'search-island');
+      expect(button.height).toBeCloseTo(50, 0);
+      expect(button.width).toBeCloseTo(field.width, 0);
+
+      await page.getByTestId('search-island').click();
+      const entries = page.getByRole('menuitem');
+      await entries.first().waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'search-island-menu');
+      await expect(entries.allInnerTexts()).resolves.toEqual(islands);
+      for (const entry of await entries.all()) {
+        expect((await entry.boundingBox())?.height).toBeCloseTo(48, 0);
+      }
+      // The menu hangs from the middle of the field's right edge.
+      const menu = (await page.getByTestId('menu-view').boundingBox())!;
+      expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
+      expect(menu.y).toBeCloseTo(field.y + field.height / 2, 0);
+
+      await page.getByRole('menuitem', { name: 'Tenerife' }).click();
+      await expect(islandValue(page)).resolves.toBe('Tenerife');
+
+      await page.getByTestId('search-island').click();
+      await expect(
+        page.getByRole('menuitem', { name: 'Tenerife' }).getAttribute('aria-selected'),
+      ).resolves.toBe('true');
+      await page.getByRole('menuitem', { name: 'La Palma' }).click();
+      await expect(islandValue(page)).resolves.toBe('La Palma');
+
+      // Closed without a choice, by a click outside it or by Escape.
+      await page.getByTestId('search-island').click();
+      await entries.first().waitFor();
+      await page.mouse.click(20, 600);
+      await entries.first().waitFor({ state: 'detached' });
+      await page.getByTestId('search-island').click();
+      await entries.first().waitFor();
+      await page.keyboard.press('Escape');
+      await entries.first().waitFor({ state: 'detached' });
+      await expect(islandValue(page)).resolves.toBe('La Palma');
+
+      await page.getByTestId('search-button').click();
+      await expect(page.getByText('Explorar Charcos', { exact: true }).isVisible()).resolves.toBe(
+        true,
+      );
+      await expect(name.inputValue()).resolves.toBe('Tenerife');
+
+      await openTab(page, 'tab-info', 'Información');
+      await openTab(page, 'tab-buscar', 'Explorar Charcos');
+      await expect(page.getByTestId('search-name').inputValue()).resolves.toBe('');
+      await expect(islandValue(page)).resolves.toBe('');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the icon legend in Chromium', () => {
+  async function openLegend(page: Page) {
+    await page.goto(session.appUrl);
+    await openTab(page, 'tab-info', 'Información');
+    await expect(page.getByTestId('legend-text').allInnerTexts()).resolves.toEqual(legendTexts);
+    await expect(page.getByTestId('legend-divider').count()).resolves.toBe(8);
+  }
+
+  it('shows the eight rows with the weather picture at 1/1.9 of its size', async () => {
+    const pictures = await startPictureHost();
+    const { page, errors, close } = await openPage(session);
+    try {
+      await openLegend(page);
+      const picture = page.getByTestId('legend-weather-picture');
+      await picture.waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'legend');
+      const drawn = await box(page, 'legend-weather-picture');
+      expect(drawn.width).toBeCloseTo(50 / 1.9, 0);
+      expect(drawn.height).toBeCloseTo(50 / 1.9, 0);
+      const sample = await box(page, 'legend-weather');
+      expect([sample.width, sample.height]).toEqual([40, 40]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+      await new Promise((resolve) => pictures.close(resolve));
+    }
+  });
+
+  it('keeps the box of the weather sample when its picture cannot be loaded', async () => {
+    const { page, errors, close } = await openPage(session);
+    try {
+      await openLegend(page);
+      await page.waitForTimeout(1000);
+      await screenshot(page, 'legend-no-picture');
+      await expect(page.getByTestId('legend-weather-picture').count()).resolves.toBe(0);
+      await expect(page.getByText('24 º', { exact: true }).isVisible()).resolves.toBe(true);
+      const sample = await box(page, 'legend-weather');
+      expect([sample.width, sample.height]).toEqual([40, 40]);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

@@ -1,0 +1,64 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/server';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { renderScreen } from '../../../test/render';
+import { InfoPage } from './info';
+
+let server: DevServer | undefined;
+afterEach(() => stopTestBackend(server));
+
+const legendTexts = [
+  'Icono que muestra la puntuación media de la valoración del charco por los usuarios',
+  'Icono que muestra el clima y la temperatura en tiempo real del charco',
+  'Icono que muestra el viento y su velocidad en tiempo real del charco',
+  'Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente',
+  'Icono que muestra la información para bañarse en el charco con colores: \n Verde - Seguro \n Amarillo - Precaución \n Rojo - Prohibido',
+  'Icono para agregar el charco a la lista de favoritos',
+  'Icono para agregar una valoración y puntuación al charco',
+  'Icono para compartir el charco con nuestras redes sociales o por mensajería',
+];
+
+describe('InfoPage', () => {
+  it('explains the eight icons in order, each above a divider, with its sample values', async () => {
+    renderScreen(<InfoPage />);
+    expect(screen.getByText('Información')).toBeTruthy();
+    expect(screen.getAllByTestId('legend-text').map((text) => text.props.children)).toEqual(
+      legendTexts,
+    );
+    expect(screen.getAllByTestId('legend-divider')).toHaveLength(8);
+    expect(screen.getByText('4,4')).toBeTruthy();
+    expect(screen.getByText('24 \u00BA')).toBeTruthy();
+    expect(screen.getByText('12 km/h')).toBeTruthy();
+    // The icons settle once their font has loaded.
+    await act(() => Promise.resolve());
+  });
+
+  it('draws the default weather picture at 1/1.9 of its size, from the picture host', async () => {
+    server = await startBackend({});
+    renderScreen(<InfoPage />);
+    await waitFor(() =>
+      expect(screen.getByTestId('legend-weather-picture').props.style.width).toBeCloseTo(50 / 1.9),
+    );
+    expect(screen.getByTestId('legend-weather-picture').props.source).toEqual({
+      uri: `${server.url}/img/wn/01d.png`,
+    });
+  });
+
+  it('keeps the temperature alone in its box when the weather picture cannot be loaded', async () => {
+    server = await startBackend({});
+    await server.close();
+    renderScreen(<InfoPage />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('legend-weather-picture').props.style).toEqual({
+      width: 0,
+      height: 0,
+    });
+    expect(screen.getByTestId('legend-weather').props.style).toMatchObject({
+      width: 40,
+      height: 40,
+    });
+    expect(screen.getByText('24 \u00BA')).toBeTruthy();
+    expect(screen.getAllByTestId('legend-text')).toHaveLength(8);
+  });
+});

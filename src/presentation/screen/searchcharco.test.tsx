@@ -1,0 +1,96 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { DevServer } from '../../../devserver/server';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { renderScreen } from '../../../test/render';
+import { MyApp } from '../../main';
+import { SearchCharco } from './searchcharco';
+
+const islands = [
+  'El Hierro',
+  'Fuerteventura',
+  'Gran Canaria',
+  'La Palma',
+  'La Gomera',
+  'Lanzarote',
+  'Tenerife',
+];
+
+function pickIsland(name: string) {
+  fireEvent.press(screen.getByTestId('search-island'));
+  fireEvent.press(screen.getByRole('menuitem', { name }));
+}
+
+/** Paper shows a field's placeholder 50 ms after mounting it: let that happen inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+
+const shownValues = () => screen.queryAllByDisplayValue(/.+/).map((input) => input.props.value);
+
+describe('SearchCharco', () => {
+  it('starts with an empty name and only the island label, and offers the seven islands', async () => {
+    renderScreen(<SearchCharco />);
+    await settle();
+    expect(screen.getByText('Explorar Charcos')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Nombre del charco')).toBeTruthy();
+    expect(screen.getAllByText('Seleccionar isla').length).toBeGreaterThan(0);
+    expect(shownValues()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('search-island'));
+    expect(screen.getAllByTestId('select-choice').map((label) => label.props.children)).toEqual(
+      islands,
+    );
+    expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+  });
+
+  it('shows the island picked, keeps it on a repeated pick, and keeps what was typed', async () => {
+    renderScreen(<SearchCharco />);
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Nombre del charco'), 'Charco Azul');
+
+    pickIsland('Tenerife');
+    expect(shownValues()).toEqual(['Charco Azul', 'Tenerife']);
+    pickIsland('Tenerife');
+    expect(shownValues()).toEqual(['Charco Azul', 'Tenerife']);
+    pickIsland('La Palma');
+    expect(shownValues()).toEqual(['Charco Azul', 'La Palma']);
+
+    // The button searches nothing: the form stays as it was.
+    fireEvent.press(screen.getByText('Buscar Charcos'));
+    expect(screen.getByText('Explorar Charcos')).toBeTruthy();
+    expect(shownValues()).toEqual(['Charco Azul', 'La Palma']);
+  });
+});
+
+describe('SearchCharco as a tab', () => {
+  let server: DevServer | undefined;
+  beforeEach(async () => {
+    server = await startBackend({ Piscorel: {} });
+  });
+  afterEach(() => stopTestBackend(server));
+
+  function pressTab(testID: string) {
+    // Paper's tab bar ignores presses until it has been laid out.
+    fireEvent(screen.getByTestId('tabs'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 80 } },
+    });
+    fireEvent.press(screen.getByTestId(testID));
+  }
+
+  it('starts afresh when its tab is left and chosen again', async () => {
+    renderScreen(<MyApp />);
+    pressTab('tab-buscar');
+    await settle();
+    fireEvent.changeText(screen.getByPlaceholderText('Nombre del charco'), 'Charco Azul');
+    pickIsland('Gran Canaria');
+    expect(shownValues()).toEqual(['Charco Azul', 'Gran Canaria']);
+
+    pressTab('tab-buscar');
+    expect(shownValues()).toEqual(['Charco Azul', 'Gran Canaria']);
+
+    pressTab('tab-info');
+    pressTab('tab-buscar');
+    await settle();
+    expect(screen.getByText('Explorar Charcos')).toBeTruthy();
+    expect(shownValues()).toEqual([]);
+  });
+});
