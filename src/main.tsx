@@ -10,6 +10,7 @@ import { initBackend } from './firebase';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { HomePage } from './presentation/screen/home';
 import { theme } from './presentation/theme';
+import { ProgressDialog } from './presentation/widgets/progress_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -21,6 +22,15 @@ export function MyApp() {
         <NavigationContainer ref={navigatorkey}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen
+              name="ProgressDialog"
+              component={ProgressDialog}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                gestureEnabled: false,
+              }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
