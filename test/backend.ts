@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { cleanup } from '@testing-library/react-native';
 import { deleteApp, getApps } from 'firebase/app';
 
 import { startDevServer, type DevServer, type Seed } from '../devserver/server';
@@ -7,13 +8,12 @@ import { initBackend } from '../src/firebase';
 import { testAuthUrl } from './accounts';
 
 /** The dev backend on a free port and the run's Auth emulator, the default app pointed at both. */
-export async function startBackend(seed: Seed): Promise<DevServer> {
+export async function startBackend(
+  seed: Seed,
+  { authEmulatorUrl = testAuthUrl() }: { authEmulatorUrl?: string } = {},
+): Promise<DevServer> {
   const server = await startDevServer({ seed, port: 0 });
-  await initBackend({
-    ...config,
-    firestoreEmulatorHost: server.host,
-    authEmulatorUrl: testAuthUrl(),
-  });
+  await initBackend({ ...config, firestoreEmulatorHost: server.host, authEmulatorUrl });
   return server;
 }
 
@@ -26,7 +26,9 @@ export async function stopBackend(): Promise<void> {
   await AsyncStorage.clear();
 }
 
+/** Unmounts the screens first: stopping the clients under them would render them again. */
 export async function stopTestBackend(server: DevServer | undefined): Promise<void> {
+  cleanup();
   await stopBackend();
   await server?.close();
 }

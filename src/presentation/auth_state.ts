@@ -9,7 +9,6 @@ export type AuthSnapshot =
   | { kind: 'signedIn'; user: User };
 
 const waiting: AuthSnapshot = { kind: 'waiting' };
-
 /**
  * Follows the authentication states of `auth` while the component is mounted. A new listener
  * starts waiting until the client delivers its current state, which it does at once.
