@@ -77,7 +77,7 @@ describe('accounts in Chromium', () => {
       await page.getByText('Registrarse', { exact: true }).click();
 
       // A new account has no user document: its address heads the profile.
-      await expect(page.getByTestId('profile-name').innerText()).resolves.toBe(email);
+      await page.getByTestId('profile-name').filter({ hasText: email }).waitFor();
       await screenshot(page, 'account-profile-new');
 
       await page.getByText('Cerrar sesión', { exact: true }).click();
@@ -86,9 +86,11 @@ describe('accounts in Chromium', () => {
 
       await fill(page, 'login', 'ana@example.com', DEMO_PASSWORD);
       await page.getByText('Iniciar sesión', { exact: true }).click();
-      await expect(page.getByTestId('profile-name').innerText()).resolves.toBe(
-        'Ana Rodríguez Hernández',
-      );
+      // The address first, the name once the lookup is in.
+      await page
+        .getByTestId('profile-name')
+        .filter({ hasText: 'Ana Rodríguez Hernández' })
+        .waitFor();
       await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
       await screenshot(page, 'account-profile-ana');
       expect(errors).toEqual([]);

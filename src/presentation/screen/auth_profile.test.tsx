@@ -10,7 +10,11 @@ import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
 let server: DevServer | undefined;
-afterEach(() => stopTestBackend(server));
+afterEach(async () => {
+  // Lets Paper's placeholder timers of the last form fire inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await stopTestBackend(server);
+});
 
 const signInForm = () => screen.queryByText('Si aún no estas registrado: ', { exact: false });
 const registerForm = () => screen.queryByText('Ya tengo una cuenta: ', { exact: false });

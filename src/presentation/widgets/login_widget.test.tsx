@@ -30,6 +30,8 @@ async function openSignInForm() {
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByTestId('login-email');
+  // Paper shows a field's placeholder on a timer after mounting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 /** Types, presses the button and sees the dialog before the answer can have arrived. */

@@ -20,6 +20,8 @@ beforeEach(async () => {
   pressTab('tab-perfil');
   fireEvent.press(await screen.findByText('Registrate'));
   await screen.findByTestId('register-email');
+  // Paper shows a field's placeholder on a timer after mounting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 });
 afterEach(async () => {
   await stopTestBackend(server);
