@@ -6,6 +6,7 @@ import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
@@ -78,6 +79,9 @@ describe('AuthProfile', () => {
     expect(await screen.findByText(email)).toBeTruthy();
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
     expect(registerForm()).toBeNull();
+    // One profile, one lookup, besides the pool list's read at start.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(catalogueReads(server)).toBe(2);
 
     fireEvent.press(screen.getByText('Cerrar sesión'));
     expect(await screen.findByTestId('login-email')).toHaveProp('value', '');
