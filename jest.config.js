@@ -1,4 +1,4 @@
-/** Three projects: the app under jest-expo, plain Node for the dev backend and the services
+/** Three projects: the app under jest-expo (with one Auth emulator per run), plain Node for the dev backend and the services
  * against it, and the browser journeys (run after a web export, see e2e/build.ts). */
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
@@ -10,6 +10,8 @@ module.exports = {
       testEnvironment: '<rootDir>/test/app_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      globalSetup: '<rootDir>/test/auth_emulator_setup.ts',
+      globalTeardown: '<rootDir>/test/auth_emulator_teardown.ts',
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase)',
       ],

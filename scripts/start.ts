@@ -1,7 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
-// The embedded default in one command: the dev backend and the Expo dev server (web and Expo Go).
-// Ctrl-C stops both; if either stops on its own, the other is stopped too.
+import {
+  authEmulatorCommand,
+  prepareAuthEmulator,
+  sampleEmails,
+  waitForAuthEmulator,
+} from './auth_emulator';
+
+// The embedded default in one command: the dev backend, the Auth emulator and the Expo dev server
+// (web and Expo Go). Ctrl-C stops all three; if one stops on its own, the others are stopped too.
 const children: ChildProcess[] = [];
 let stopping = false;
 
@@ -32,5 +39,19 @@ process.on('SIGTERM', () => stopAll(0));
 
 // The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
 run('The dev backend', 'node_modules/.bin/tsx', ['devserver/main.ts']);
+// The emulator with the repo's firebase.json (127.0.0.1:9099); it forgets everything at each start.
+const auth = authEmulatorCommand();
+run('The Auth emulator', auth.command, auth.args);
+const authUrl = 'http://127.0.0.1:9099';
+const samples = sampleEmails('seed/catalogue.json');
+waitForAuthEmulator(authUrl)
+  .then(() => prepareAuthEmulator(authUrl, samples))
+  .then(
+    () => console.log(`Piscorel: sample accounts ${samples.join(', ')} (password in README.md).`),
+    (error: Error) => {
+      console.error(`The Auth emulator could not be prepared: ${error.message}`);
+      stopAll(1);
+    },
+  );
 run('The Expo dev server', 'node_modules/.bin/expo', ['start'], { EXPO_OFFLINE: '1' });
 console.log('Piscorel: open http://localhost:8081 in a browser, or scan the QR code with Expo Go.');

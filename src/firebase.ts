@@ -1,6 +1,8 @@
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
+import { createAuthClient } from './auth_client';
 import { config, type Config } from './config';
 
 function firebaseOptions(settings: Config['firebase']): FirebaseOptions {
@@ -34,6 +36,11 @@ export async function initBackend(settings: Config = config): Promise<FirebaseAp
     if (settings.firestoreEmulatorHost) {
       const { host, port } = parseHostPort(settings.firestoreEmulatorHost);
       connectFirestoreEmulator(firestore, host, port);
+    }
+    const auth = createAuthClient(app);
+    if (settings.authEmulatorUrl) {
+      // No banner: it would cover the tab bar; the local settings are the README's default.
+      connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
     }
   } catch (error) {
     await deleteApp(app);

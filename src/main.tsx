@@ -14,6 +14,7 @@ import { navigatorkey, type RootStackParamList } from './presentation/navigation
 import { DetailCharco } from './presentation/screen/charco_detail';
 import { HomePage } from './presentation/screen/home';
 import { theme } from './presentation/theme';
+import { ProgressDialog } from './presentation/widgets/progress_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,6 +31,15 @@ export function MyApp() {
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomePage} />
             <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
+            <Stack.Screen
+              name="ProgressDialog"
+              component={ProgressDialog}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                gestureEnabled: false,
+              }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>

@@ -50,3 +50,21 @@ export function seedCharco(name: string, overrides: SeedDocument = {}): SeedDocu
     ...overrides,
   };
 }
+
+/** A user document with every key right; override keys per case. */
+export function userDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    Comunidad: 'Canarias',
+    Email: 'ana@example.com',
+    Name: 'Ana Rodríguez Hernández',
+    Nick: 'anacharcos',
+    Pais: 'España',
+    Photo: 'http://127.0.0.1:8787/photos/usuaria-ana-1.png',
+    ...overrides,
+  };
+}
+
+/** The same document in the dev backend's seed format. */
+export function seedUser(email: string, name: string, overrides: SeedDocument = {}): SeedDocument {
+  return { ...(userDocument({ Email: email, Name: name }) as SeedDocument), ...overrides };
+}

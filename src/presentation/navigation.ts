@@ -6,6 +6,8 @@ import type { Charco } from '../data/models/charco_data';
 export type RootStackParamList = {
   Home: undefined;
   DetailCharco: { charco: Charco };
+  /** The sign-in's progress dialog; popping to the home page closes it. */
+  ProgressDialog: undefined;
 };
 
 /** The app-wide key of the navigator, for steps taken from outside any screen. */

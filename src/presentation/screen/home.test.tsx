@@ -53,6 +53,8 @@ describe('HomePage', () => {
     pressTab('tab-perfil');
     expect(screen.getByText('Mi perfil')).toBeTruthy();
     expect(screen.queryByText('Piscorel')).toBeNull();
+    // The account tab learns who is signed in on the next tick.
+    await act(() => Promise.resolve());
 
     pressTab('tab-mapa');
     // A new page starts empty until its own read completes.
@@ -69,6 +71,7 @@ describe('HomePage', () => {
     renderScreen(<MyApp />);
     await screen.findByText('Charco A');
     pressTab(tab);
+    await act(() => Promise.resolve());
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('charcos-list')).toBeNull();
     expect(screen.getByTestId(tab).props.accessibilityState).toMatchObject({ selected: true });

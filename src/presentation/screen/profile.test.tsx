@@ -1,0 +1,74 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+
+import type { DevServer, SeedDocument } from '../../../devserver/server';
+import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { seedUser } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/render';
+import { catalogueReads } from '../../../test/requests';
+import { pressTab } from '../../../test/tabs';
+import { MyApp } from '../../main';
+
+let server: DevServer | undefined;
+afterEach(() => stopTestBackend(server));
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+/** Every runQuery but the pool list's one read at start is a user lookup. */
+const lookups = () => catalogueReads(server!) - 1;
+
+/** Signs a fresh account in, with `users(email)` in the collection, and opens its profile. */
+async function openProfile(users: (email: string) => Record<string, SeedDocument>) {
+  const email = await existingAccount();
+  server = await startBackend({ Piscorel: {}, Users: users(email) });
+  await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+  renderScreen(<MyApp />);
+  pressTab('tab-perfil');
+  await screen.findByText('Cerrar sesión');
+  await settle();
+  return email;
+}
+
+const shownName = () => screen.getByTestId('profile-name').props.children as string;
+
+describe('Profile', () => {
+  it('shows the name of the first record in database order, from one lookup', async () => {
+    await openProfile((email) => ({
+      u2: seedUser(email, 'Segunda Persona'),
+      u1: seedUser(email, 'Primera Persona', { Photo: '' }),
+    }));
+    expect(shownName()).toBe('Primera Persona');
+    // The settled lookup rebuilds the content, not the screen: no second lookup follows.
+    expect(lookups()).toBe(1);
+  });
+
+  it.each<[string, (email: string) => Record<string, SeedDocument>]>([
+    ['no record matches', () => ({ u1: seedUser('otra@example.com', 'Otra') })],
+    ['the lookup fails', (email) => ({ u1: seedUser(email, 'Mala', { Nick: 7 }) })],
+  ])("shows the account's address when %s", async (_label, users) => {
+    const email = await openProfile(users);
+    expect(shownName()).toBe(email);
+    expect(lookups()).toBe(1);
+  });
+
+  it('shows the same picture for everyone, never the "Photo" of the record', async () => {
+    await openProfile((email) => ({
+      u1: seedUser(email, 'Ana', { Photo: 'http://127.0.0.1:8787/photos/usuaria-ana-1.png' }),
+    }));
+    const picture = screen.getByTestId('profile-picture');
+    expect(JSON.stringify(picture.props.source)).toContain('perfil.png');
+    expect(JSON.stringify(picture.props.source)).not.toContain('usuaria-ana');
+  });
+
+  it('does nothing for the four other buttons', async () => {
+    const email = await openProfile((address) => ({ u1: seedUser(address, 'Ana') }));
+    for (const label of ['Mis charcos', 'Mis comentarios', 'Modificar perfil', 'Eliminar perfil']) {
+      fireEvent.press(screen.getByText(label));
+    }
+    await settle();
+    expect(shownName()).toBe('Ana');
+    expect(getAuth().currentUser?.email).toBe(email);
+    expect(lookups()).toBe(1);
+    expect(screen.queryByTestId('login-email')).toBeNull();
+  });
+});

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { getAuth, signOut } from 'firebase/auth';
+import { getFirestore } from 'firebase/firestore/lite';
+import { useState, type ComponentProps } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import perfil from '../../../images/perfil.png';
+import type { MyUser } from '../../data/models/myuser_data';
+import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
+import { DeferredBuilder, settled } from '../deferred_builder';
+import { accentGrey } from '../theme';
+
+/**
+ * What the profile keeps while it is shown. `users` is a plain field, not React state: storing
+ * a result must not render the screen again, or every lookup would start another one.
+ */
+class ProfileState {
+  readonly service = new FirestoreServiceMyUser(getFirestore());
+  users: readonly MyUser[] = [];
+
+  /** Replaces `users` on success; a failed lookup leaves it as it was. */
+  async getMyUser(): Promise<void> {
+    const email = getAuth().currentUser?.email;
+    if (!email) throw new Error('Nobody with an e-mail address is signed in');
+    this.users = await this.service.getMyUser(email);
+  }
+}
+
+/** The signed-in user's page: looks the user up at every render and offers to sign out. */
+export function Profile() {
+  const [state] = useState(() => new ProfileState());
+  const load = settled(state.getMyUser());
+  return <DeferredBuilder load={load} build={() => <ProfileContent users={state.users} />} />;
+}
+
+const nothing = () => undefined;
+
+function ProfileContent({ users }: { users: readonly MyUser[] }) {
+  // An account made in the app has no user document: its address stands in for the name.
+  const name = users[0]?.name ?? getAuth().currentUser?.email ?? '';
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.header}>
+        <Image source={perfil} style={styles.picture} testID="profile-picture" />
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="profile-name">
+          {name}
+        </Text>
+      </View>
+      <ProfileButton label="Mis charcos" icon="water" onPress={nothing} />
+      <ProfileButton label="Mis comentarios" icon="comment" onPress={nothing} />
+      <ProfileButton
+        label="Cerrar sesión"
+        icon="arrow-back"
+        // Not waited for: the stream of authentication states turns the tab to the forms.
+        onPress={() => void signOut(getAuth()).catch(nothing)}
+      />
+      <Text style={styles.heading}>Perfil</Text>
+      <ProfileButton label="Modificar perfil" icon="edit-note" onPress={nothing} />
+      <ProfileButton label="Eliminar perfil" icon="delete" onPress={nothing} />
+    </ScrollView>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function ProfileButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      buttonColor={accentGrey}
+      onPress={onPress}
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  picture: { width: 120, height: 120, borderRadius: 60 },
+  name: { flex: 1, fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginLeft: 8 },
+  heading: { fontSize: 24, fontWeight: 'bold', textAlign: 'left', marginTop: 16, marginBottom: 8 },
+  button: { marginVertical: 6, borderRadius: 8 },
+  buttonContent: { height: 60 },
+  buttonLabel: { fontSize: 18 },
+});

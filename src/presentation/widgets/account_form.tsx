@@ -1,0 +1,160 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, HelperText, MD3LightTheme, Text, TextInput } from 'react-native-paper';
+
+import logo from '../../../images/logopiscorel.jpg';
+
+/** The toolkit's own secondary colour: the frame sets only the primary one and the accent grey. */
+const linkColor = MD3LightTheme.colors.secondary;
+
+/** The page of an account form: the logo above its fields, centred and scrollable. */
+export function AccountFormFrame({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Image source={logo} style={styles.logo} accessibilityLabel="Piscorel" />
+      {children}
+    </ScrollView>
+  );
+}
+
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field once a check has failed; stays until the next check. */
+  error?: string | null;
+  testID: string;
+}
+
+function FieldMessage({ error }: { error?: string | null }) {
+  if (!error) return null;
+  return (
+    <HelperText type="error" visible>
+      {error}
+    </HelperText>
+  );
+}
+
+export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
+  return (
+    <>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Correo electrónico"
+        error={!!error}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+        testID={testID}
+      />
+      <FieldMessage error={error} />
+    </>
+  );
+}
+
+type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
+
+const refuse = (event: Event) => event.preventDefault();
+const guardedEvents = ['copy', 'cut', 'contextmenu'] as const;
+
+/**
+ * Phones already refuse to copy or cut a secure field; the hidden context menu does not offer
+ * it. On the web the input is the DOM element, so its clipboard events are refused there too.
+ */
+function renderPasswordInput({ ref, ...props }: RenderProps) {
+  return (
+    <NativeTextInput
+      {...props}
+      contextMenuHidden
+      ref={(node) => {
+        ref(node);
+        if (Platform.OS !== 'web' || !node) return;
+        const element = node as unknown as HTMLElement;
+        for (const type of guardedEvents) element.addEventListener(type, refuse);
+        return () => {
+          for (const type of guardedEvents) element.removeEventListener(type, refuse);
+          ref(null);
+        };
+      }}
+    />
+  );
+}
+
+export function PasswordField({ value, onChangeText, error, testID }: FieldProps) {
+  return (
+    <>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="Contraseña"
+        secureTextEntry
+        error={!!error}
+        autoCapitalize="none"
+        autoCorrect={false}
+        style={styles.field}
+        render={renderPasswordInput}
+        testID={testID}
+      />
+      <FieldMessage error={error} />
+    </>
+  );
+}
+
+/** The form's one button: as wide as the form, 50 high, with the open padlock. */
+export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      icon={({ size, color }) => <MaterialIcons name="lock-open" size={size} color={color} />}
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** "text" followed by a tappable, underlined link. */
+export function SwitchLine({
+  text,
+  link,
+  onPress,
+}: {
+  text: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <Text style={styles.switchLine}>
+      {text}
+      <Text style={styles.link} onPress={onPress} accessibilityRole="link">
+        {link}
+      </Text>
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  logo: { width: 200, height: 200, borderRadius: 20, alignSelf: 'center', marginBottom: 24 },
+  field: { backgroundColor: 'transparent', marginTop: 8 },
+  button: { marginTop: 24, borderRadius: 8 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontSize: 18 },
+  switchLine: { marginTop: 24, textAlign: 'center', fontSize: 16 },
+  link: { color: linkColor, textDecorationLine: 'underline' },
+});

@@ -1,0 +1,109 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { DevServer } from '../../../devserver/server';
+import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { renderScreen } from '../../../test/render';
+import { pressTab } from '../../../test/tabs';
+import { MyApp } from '../../main';
+
+let server: DevServer | undefined;
+let log: jest.SpyInstance;
+let fetchSpy: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Watches what the SDK sends; every request still goes out.
+  fetchSpy = jest.spyOn(globalThis, 'fetch');
+});
+afterEach(async () => {
+  await stopTestBackend(server);
+  jest.restoreAllMocks();
+});
+
+const dialog = () => screen.queryByTestId('progress-dialog');
+const signInRequests = () =>
+  fetchSpy.mock.calls.filter(([url]) => String(url).includes('accounts:signInWithPassword'));
+
+async function openSignInForm() {
+  renderScreen(<MyApp />);
+  pressTab('tab-perfil');
+  await screen.findByTestId('login-email');
+  // Paper shows a field's placeholder on a timer after mounting.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}
+
+/** Types, presses the button and sees the dialog before the answer can have arrived. */
+async function signIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+  fireEvent.press(screen.getByText('Iniciar sesión'));
+  expect(dialog()).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+function expectFormAsTyped(email: string, password: string) {
+  expect(dialog()).toBeNull();
+  expect(screen.getByTestId('login-email')).toHaveProp('value', email);
+  expect(screen.getByTestId('login-password')).toHaveProp('value', password);
+  expect(screen.queryByText('Cerrar sesión')).toBeNull();
+}
+
+describe('LoginWidget', () => {
+  it.each<[string, () => Promise<string>, string, string]>([
+    ['a wrong password', () => existingAccount(), 'otra-clave-9', 'auth/invalid-credential'],
+    ['an unknown address', async () => newEmail('nadie'), TEST_PASSWORD, 'auth/invalid-credential'],
+    ['an empty address', async () => '', TEST_PASSWORD, 'auth/invalid-email'],
+    ['an empty password', () => existingAccount(), '', 'auth/missing-password'],
+  ])(
+    'refuses %s: the dialog closes and the form keeps its text',
+    async (_l, account, password, code) => {
+      const email = await account();
+      server = await startBackend({ Piscorel: {} });
+      await openSignInForm();
+      await signIn(email, password);
+
+      expectFormAsTyped(email, password);
+      // Sent as typed, not checked here first.
+      expect(signInRequests()).toHaveLength(1);
+      expect(log).toHaveBeenCalledTimes(1);
+      const [line] = log.mock.calls[0] as [string];
+      expect(line).toBe(`FirebaseError: Firebase: Error (${code}).`);
+    },
+  );
+
+  it('closes the dialog and writes the failure when something else answers', async () => {
+    // A captive portal, say. (A refused connection fails the same way in the SDK, but leaves
+    // its 30 s request timer running, which would hold Jest open.)
+    const portal = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wi-Fi</html>');
+    });
+    await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
+    try {
+      const email = await existingAccount();
+      const { port } = portal.address() as AddressInfo;
+      server = await startBackend(
+        { Piscorel: {} },
+        { authEmulatorUrl: `http://127.0.0.1:${port}` },
+      );
+      await openSignInForm();
+      await signIn(email, TEST_PASSWORD);
+
+      expectFormAsTyped(email, TEST_PASSWORD);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('auth/network-request-failed'));
+      for (const [line] of log.mock.calls) expect(String(line)).not.toContain(TEST_PASSWORD);
+    } finally {
+      await new Promise((resolve) => portal.close(resolve));
+    }
+  });
+
+  it('obscures the password and offers no copy or cut', async () => {
+    server = await startBackend({ Piscorel: {} });
+    await openSignInForm();
+    const password = screen.getByTestId('login-password');
+    expect(password).toHaveProp('secureTextEntry', true);
+    expect(password).toHaveProp('contextMenuHidden', true);
+    expect(screen.getByTestId('login-email')).not.toHaveProp('secureTextEntry', true);
+  });
+});

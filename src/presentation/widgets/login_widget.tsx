@@ -1,0 +1,53 @@
+import { StackActions } from '@react-navigation/native';
+import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { useState } from 'react';
+
+import { navigatorkey } from '../navigation';
+import {
+  AccountFormFrame,
+  EmailField,
+  PasswordField,
+  SubmitButton,
+  SwitchLine,
+} from './account_form';
+
+function showProgressDialog(): void {
+  if (navigatorkey.isReady()) navigatorkey.navigate('ProgressDialog');
+}
+
+/** Pops every page above the home page, which closes the progress dialog. */
+function closeProgressDialog(): void {
+  if (navigatorkey.isReady() && navigatorkey.canGoBack()) {
+    navigatorkey.dispatch(StackActions.popToTop());
+  }
+}
+
+/**
+ * The sign-in form. The texts go to the authentication client as typed; a successful sign-in
+ * shows through the stream of authentication states, never from here.
+ */
+export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  async function signIn(): Promise<void> {
+    showProgressDialog();
+    try {
+      await signInWithEmailAndPassword(getAuth(), email, password);
+    } catch (error) {
+      // Refused, or failed some other way (no network, say): the user sees the dialog close
+      // and the form as it was. The error's text never holds the password.
+      console.log(String(error));
+    }
+    closeProgressDialog();
+  }
+
+  return (
+    <AccountFormFrame>
+      <EmailField value={email} onChangeText={setEmail} testID="login-email" />
+      <PasswordField value={password} onChangeText={setPassword} testID="login-password" />
+      <SubmitButton label="Iniciar sesión" onPress={() => void signIn()} />
+      <SwitchLine text="Si aún no estas registrado: " link="Registrate" onPress={onClickedSignUp} />
+    </AccountFormFrame>
+  );
+}

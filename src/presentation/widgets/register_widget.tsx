@@ -1,0 +1,69 @@
+import { createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { useState } from 'react';
+
+import { useAuthState } from '../auth_state';
+import { isBackendError } from '../backend_error';
+import { noMessages, validateRegistration } from '../register_validation';
+import { Profile } from '../screen/profile';
+import {
+  AccountFormFrame,
+  EmailField,
+  PasswordField,
+  SubmitButton,
+  SwitchLine,
+} from './account_form';
+import { AuthFailed, AuthWaiting } from './auth_status';
+
+/** The registration form, inside its own listener on the stream of authentication states. */
+export function RegisterWidget({ onClickedSignIn }: { onClickedSignIn: () => void }) {
+  const snapshot = useAuthState(getAuth());
+  switch (snapshot.kind) {
+    case 'waiting':
+      return <AuthWaiting />;
+    case 'error':
+      return <AuthFailed />;
+    case 'signedIn':
+      return <Profile />;
+    case 'signedOut':
+      return <RegisterForm onClickedSignIn={onClickedSignIn} />;
+  }
+}
+
+function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // Checked only when the button is pressed: typing leaves the messages as they are.
+  const [messages, setMessages] = useState(noMessages);
+
+  async function registro(): Promise<void> {
+    const found = validateRegistration(email, password);
+    setMessages(found);
+    if (found.email || found.password) return;
+    try {
+      // Creating the account signs it in; the stream of authentication states shows the rest.
+      await createUserWithEmailAndPassword(getAuth(), email, password);
+    } catch (error) {
+      if (!isBackendError(error)) throw error;
+      console.log(String(error));
+    }
+  }
+
+  return (
+    <AccountFormFrame>
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        error={messages.email}
+        testID="register-email"
+      />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        error={messages.password}
+        testID="register-password"
+      />
+      <SubmitButton label="Registrarse" onPress={() => void registro()} />
+      <SwitchLine text="Ya tengo una cuenta: " link="Iniciar sesión" onPress={onClickedSignIn} />
+    </AccountFormFrame>
+  );
+}

@@ -1,0 +1,28 @@
+import { createAccount } from '../scripts/auth_emulator';
+
+/**
+ * The run's Auth emulator (test/auth_emulator_setup.ts). Test files share it and run side by
+ * side, so each test makes addresses of its own rather than clearing every account.
+ */
+export function testAuthUrl(): string {
+  const url = process.env.PISCOREL_TEST_AUTH_URL;
+  if (!url) throw new Error('No Auth emulator: run the app tests through jest.config.js');
+  return url;
+}
+
+let made = 0;
+
+/** An address no other test of this run uses. */
+export function newEmail(label = 'usuario'): string {
+  made += 1;
+  return `${label}.${process.pid}.${made}@example.com`;
+}
+
+export const TEST_PASSWORD = 'secreto123';
+
+/** An account made straight on the emulator, as if registered earlier. */
+export async function existingAccount(label?: string): Promise<string> {
+  const email = newEmail(label);
+  await createAccount(testAuthUrl(), email, TEST_PASSWORD);
+  return email;
+}
