@@ -53,8 +53,8 @@ describe('HomePage', () => {
     pressTab('tab-perfil');
     expect(screen.getByText('Mi perfil')).toBeTruthy();
     expect(screen.queryByText('Piscorel')).toBeNull();
-    // The account tab learns who is signed in on the next tick.
-    await act(() => Promise.resolve());
+    // The account tab learns who is signed in, and text fields show their labels, a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     pressTab('tab-mapa');
     // A new page starts empty until its own read completes.
@@ -71,7 +71,8 @@ describe('HomePage', () => {
     renderScreen(<MyApp />);
     await screen.findByText('Charco A');
     pressTab(tab);
-    await act(() => Promise.resolve());
+    // The account tab learns who is signed in, and text fields show their labels, a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('charcos-list')).toBeNull();
     expect(screen.getByTestId(tab).props.accessibilityState).toMatchObject({ selected: true });
