@@ -1,8 +1,6 @@
-import { createServer, type Server } from 'node:http';
-
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../devserver/png';
+import { startDevServer } from '../devserver/server';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
 
@@ -26,20 +24,6 @@ const legendTexts = [
   'Icono para agregar una valoración y puntuación al charco',
   'Icono para compartir el charco con nuestras redes sociales o por mensajería',
 ];
-
-/** The weather service's picture host, serving one plain 50 × 50 picture as 01d.png. */
-async function startPictureHost(): Promise<Server> {
-  const picture = encodePng(50, 50, new Uint8Array(50 * 50 * 3).fill(200));
-  const server = createServer((request, response) => {
-    if (request.url === '/img/wn/01d.png') {
-      response.writeHead(200, { 'Content-Type': 'image/png' }).end(picture);
-    } else {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(e2ePorts.backend, '127.0.0.1', resolve));
-  return server;
-}
 
 async function openTab(page: Page, testID: string, title: string) {
   await page.getByTestId(testID).click();
@@ -152,13 +136,16 @@ describe('the icon legend in Chromium', () => {
   }
 
   it('shows the eight rows with the weather picture at 1/1.9 of its size', async () => {
-    const pictures = await startPictureHost();
+    // The dev backend is the weather service's picture host here.
+    const pictures = await startDevServer({ seed: {}, port: e2ePorts.backend });
     const { page, errors, close } = await openPage(session);
     try {
       await openLegend(page);
-      const picture = page.getByTestId('legend-weather-picture');
-      await picture.waitFor();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="legend-weather-picture"]')!.getBoundingClientRect()
+            .width > 0,
+      );
       await screenshot(page, 'legend');
       const drawn = await box(page, 'legend-weather-picture');
       expect(drawn.width).toBeCloseTo(50 / 1.9, 0);
@@ -168,7 +155,7 @@ describe('the icon legend in Chromium', () => {
       expect(errors).toEqual([]);
     } finally {
       await close();
-      await new Promise((resolve) => pictures.close(resolve));
+      await pictures.close();
     }
   });
 
@@ -178,7 +165,10 @@ describe('the icon legend in Chromium', () => {
       await openLegend(page);
       await page.waitForTimeout(1000);
       await screenshot(page, 'legend-no-picture');
-      await expect(page.getByTestId('legend-weather-picture').count()).resolves.toBe(0);
+      const picture = await page
+        .getByTestId('legend-weather-picture')
+        .evaluate((node) => [node.clientWidth, node.clientHeight]);
+      expect(picture).toEqual([0, 0]);
       await expect(page.getByText('24 º', { exact: true }).isVisible()).resolves.toBe(true);
       const sample = await box(page, 'legend-weather');
       expect([sample.width, sample.height]).toEqual([40, 40]);
