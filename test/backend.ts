@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup } from '@testing-library/react-native';
 import { deleteApp, getApps } from 'firebase/app';
-import { createServer } from 'node:net';
 
 import { startDevServer, type DevServer, type Seed } from '../devserver/server';
+import { freePort } from '../scripts/auth_emulator';
 import { config } from '../src/config';
 import { initBackend } from '../src/firebase';
 import { testAuthUrl } from './accounts';
@@ -30,12 +30,7 @@ export async function startBackend(
 
 /** For seeds that name the server's own address, as photo addresses do. */
 async function startOnFreePort(seed: (url: string) => Seed): Promise<DevServer> {
-  const port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
+  const port = await freePort();
   return startDevServer({ seed: seed(`http://127.0.0.1:${port}`), port });
 }
 
