@@ -1,29 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
+import { islands, legendTexts } from '../test/screen_texts';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
-
-const islands = [
-  'El Hierro',
-  'Fuerteventura',
-  'Gran Canaria',
-  'La Palma',
-  'La Gomera',
-  'Lanzarote',
-  'Tenerife',
-];
-
-const legendTexts = [
-  'Icono que muestra la puntuación media de la valoración del charco por los usuarios',
-  'Icono que muestra el clima y la temperatura en tiempo real del charco',
-  'Icono que muestra el viento y su velocidad en tiempo real del charco',
-  'Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente',
-  'Icono que muestra la información para bañarse en el charco con colores: \n Verde - Seguro \n Amarillo - Precaución \n Rojo - Prohibido',
-  'Icono para agregar el charco a la lista de favoritos',
-  'Icono para agregar una valoración y puntuación al charco',
-  'Icono para compartir el charco con nuestras redes sociales o por mensajería',
-];
 
 async function openTab(page: Page, testID: string, title: string) {
   await page.getByTestId(testID).click();

@@ -3,21 +3,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import type { DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
+import { legendTexts } from '../../../test/screen_texts';
 import { InfoPage } from './info';
 
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));
-
-const legendTexts = [
-  'Icono que muestra la puntuación media de la valoración del charco por los usuarios',
-  'Icono que muestra el clima y la temperatura en tiempo real del charco',
-  'Icono que muestra el viento y su velocidad en tiempo real del charco',
-  'Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente',
-  'Icono que muestra la información para bañarse en el charco con colores: \n Verde - Seguro \n Amarillo - Precaución \n Rojo - Prohibido',
-  'Icono para agregar el charco a la lista de favoritos',
-  'Icono para agregar una valoración y puntuación al charco',
-  'Icono para compartir el charco con nuestras redes sociales o por mensajería',
-];
 
 describe('InfoPage', () => {
   it('explains the eight icons in order, each above a divider, with its sample values', async () => {

@@ -3,18 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
+import { islands } from '../../../test/screen_texts';
 import { MyApp } from '../../main';
 import { SearchCharco } from './searchcharco';
-
-const islands = [
-  'El Hierro',
-  'Fuerteventura',
-  'Gran Canaria',
-  'La Palma',
-  'La Gomera',
-  'Lanzarote',
-  'Tenerife',
-];
 
 function pickIsland(name: string) {
   fireEvent.press(screen.getByTestId('search-island'));
