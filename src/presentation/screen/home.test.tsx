@@ -53,7 +53,8 @@ describe('HomePage', () => {
     pressTab('tab-perfil');
     expect(screen.getByText('Mi perfil')).toBeTruthy();
     expect(screen.queryByText('Piscorel')).toBeNull();
-    // The account tab learns who is signed in, and text fields show their labels, a moment later.
+    // The account tab learns who is signed in, then its fields show their labels a moment later.
+    await screen.findByText('Iniciar sesión');
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     pressTab('tab-mapa');
