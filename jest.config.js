@@ -7,8 +7,11 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Lets reanimated run its own JS in Jest, so the carousel really advances under fake timers.
+      resolver: 'react-native-worklets/jest/resolver',
       testEnvironment: '<rootDir>/test/app_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       globalSetup: '<rootDir>/test/auth_emulator_setup.ts',
       globalTeardown: '<rootDir>/test/auth_emulator_teardown.ts',

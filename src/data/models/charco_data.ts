@@ -24,6 +24,16 @@ function checkedStrings(entries: readonly unknown[]): readonly string[] {
   }) as readonly string[];
 }
 
+/** Photo `index` of a record's "Images"; an entry that is missing or not text gives none. */
+export function photoAt(images: readonly string[], index: number): string | undefined {
+  try {
+    return images[index];
+  } catch (error) {
+    if (error instanceof TypeError) return undefined;
+    throw error;
+  }
+}
+
 /** One natural pool of the catalogue, built once from its document and never changed. */
 export class Charco {
   private constructor(

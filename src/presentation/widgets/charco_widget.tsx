@@ -3,22 +3,12 @@ import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { Charco } from '../../data/models/charco_data';
+import { type Charco, photoAt } from '../../data/models/charco_data';
 import { useImageSize } from '../image_size';
 import { navigatorkey } from '../navigation';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
-
-/** The first photo; a record whose first entry is missing or not text gets an empty photo area. */
-function firstPhoto(images: readonly string[]): string | undefined {
-  try {
-    return images[0];
-  } catch (error) {
-    if (error instanceof TypeError) return undefined;
-    throw error;
-  }
-}
 
 /**
  * One pool of the list: its first photo with name and island, the rating and the live weather.
@@ -34,7 +24,8 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         accessibilityLabel={charco.name}
         onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
       >
-        <CardPhoto uri={firstPhoto(charco.images)} name={charco.name} isla={charco.isla} />
+        {/* A record whose first entry is missing or not text gets an empty photo area. */}
+        <CardPhoto uri={photoAt(charco.images, 0)} name={charco.name} isla={charco.isla} />
         <View style={styles.footer}>
           <RatingBadge padding={6} />
           <View style={styles.strip}>
