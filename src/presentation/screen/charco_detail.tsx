@@ -1,27 +1,88 @@
-import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
 import { navigatorkey } from '../navigation';
 import { primaryColor } from '../theme';
+import { Carrousel } from '../widgets/carrousel';
+import { IconsWidget } from '../widgets/icons_widget';
+import { MapWidget } from '../widgets/map_widget';
+import { commentIcon, favoriteIcon, shareIcon } from '../widgets/pool_icons';
+import { RatingBadge } from '../widgets/rating_badge';
 
-/** The page of one pool, pushed over the whole home page. */
+/** The page of one pool, pushed over the whole home page; everything on it comes from `charco`. */
 export function DetailCharco({ charco }: { charco: Charco }) {
+  const { latitude, longitude } = charco.coordenadas;
   return (
     <View style={styles.page}>
       <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
         <Appbar.BackAction onPress={() => navigatorkey.goBack()} testID="back" />
         <Appbar.Content title={charco.name} />
       </Appbar.Header>
-      <View style={styles.column}>
-        <Text style={styles.island}>{`${charco.isla} - ${charco.municipio}`}</Text>
-      </View>
+      <ScrollView testID="detail-scroll">
+        <View style={styles.column}>
+          <Carrousel images={charco.images} />
+          <Gap />
+          <View style={styles.strip}>
+            <IconsWidget lat={latitude} lon={longitude} />
+          </View>
+          <Gap />
+          <View style={styles.rating} testID="rating-row">
+            <RatingBadge padding={6} />
+            <MaterialIcons name={favoriteIcon} size={30} />
+            <MaterialIcons name={commentIcon} size={30} />
+            <MaterialIcons name={shareIcon} size={30} />
+          </View>
+          <Gap />
+          <Line kind="island" text={`${charco.isla} - ${charco.municipio}`} />
+          <Gap />
+          <Line kind="heading" text="Acceso" />
+          <Line kind="body" text={charco.acceso} />
+          <Gap />
+          <Line kind="heading" text="Características" />
+          <Line kind="body" text={charco.intervention} />
+          <Line kind="body" text={charco.features} />
+          <Gap />
+          <Line kind="heading" text="Descripción" />
+          <Line kind="body" text={charco.description} />
+          <Gap />
+          <Gap />
+          <View style={styles.map}>
+            <MapWidget lat={latitude} lon={longitude} />
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
+}
+
+/** The page's texts have no alignment of their own: they start at the column's left edge and wrap. */
+function Line({ kind, text }: { kind: 'island' | 'heading' | 'body'; text: string }) {
+  return (
+    <Text testID="detail-text" style={styles[kind]}>
+      {text}
+    </Text>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   column: { margin: 15 },
+  gap: { height: 10 },
+  strip: { width: 300, height: 40, alignSelf: 'center' },
+  rating: {
+    marginHorizontal: 60,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+  },
   island: { fontSize: 24, fontWeight: 'bold' },
+  heading: { fontSize: 20, fontWeight: 'bold' },
+  body: { fontSize: 16 },
+  map: { height: 250 },
 });

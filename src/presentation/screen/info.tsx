@@ -7,6 +7,7 @@ import { iconColors } from '../theme';
 import { LegendRow } from '../widgets/legend_row';
 import { RatingBadge } from '../widgets/rating_badge';
 import { TitleBar } from '../widgets/title_bar';
+import { commentIcon, favoriteIcon, shareIcon } from '../widgets/pool_icons';
 import { WeatherPicture } from '../widgets/weather_picture';
 import { weatherPictureAddress } from '../widgets/weather_texts';
 
@@ -68,16 +69,15 @@ export function InfoPage() {
           }
         />
         <LegendRow
-          sample={<MaterialIcons name="favorite-border" size={40} />}
+          sample={<MaterialIcons name={favoriteIcon} size={40} />}
           text="Icono para agregar el charco a la lista de favoritos"
         />
         <LegendRow
-          // The closest outlined form of the comment icon in this icon set.
-          sample={<MaterialIcons name="chat-bubble-outline" size={40} />}
+          sample={<MaterialIcons name={commentIcon} size={40} />}
           text="Icono para agregar una valoración y puntuación al charco"
         />
         <LegendRow
-          sample={<MaterialIcons name="share" size={40} />}
+          sample={<MaterialIcons name={shareIcon} size={40} />}
           text="Icono para compartir el charco con nuestras redes sociales o por mensajería"
         />
       </ScrollView>
