@@ -30,6 +30,7 @@ function pendingPermission() {
   return {
     answer: (granted: boolean) => act(async () => answer(permission(granted))),
     fail: () => act(async () => fail(new Error('Location services are not available'))),
+    empty: () => act(async () => answer(undefined as unknown as LocationPermissionResponse)),
   };
 }
 
@@ -170,6 +171,7 @@ describe('MapWidget and the own location', () => {
     ['granted', (p: ReturnType<typeof pendingPermission>) => p.answer(true), true],
     ['refused', (p: ReturnType<typeof pendingPermission>) => p.answer(false), false],
     ['failed', (p: ReturnType<typeof pendingPermission>) => p.fail(), false],
+    ['answered with nothing', (p: ReturnType<typeof pendingPermission>) => p.empty(), false],
   ])('shows the own location only once permission is granted (%s)', async (_, settle, shown) => {
     const permission = pendingPermission();
     render(<MapWidget lat={28.1} lon={-16.5} />);
