@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -21,7 +21,7 @@ import { photoAt } from '../../data/models/charco_data';
 import { centreScale } from './carrousel_scale';
 
 /** Period of the automatic advance, in milliseconds. */
-export const advanceInterval = 3000;
+const advanceInterval = 3000;
 
 /** The slide to the next page: 800 ms along the fast-out-slow-in curve. */
 const slide: CarouselAnimation = {
@@ -143,7 +143,7 @@ function useHold() {
  * release starts a new one; a tick while another page or a dialog covers this one does nothing.
  * It depends on nothing else, so a new render of the parent leaves a running timer alone.
  */
-function useAdvanceTimer(carousel: React.RefObject<CarouselRef | null>, held: boolean) {
+function useAdvanceTimer(carousel: RefObject<CarouselRef | null>, held: boolean) {
   const focused = useIsFocused();
   const onTop = useRef(focused);
   useEffect(() => {
