@@ -1,0 +1,165 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import {
+  Carousel,
+  type CarouselAnimation,
+  type CarouselItemAnimation,
+  type CarouselRef,
+  type CarouselRenderItem,
+} from 'react-native-reanimated-carousel';
+
+import { photoAt } from '../../data/models/charco_data';
+import { centreScale } from './carrousel_scale';
+
+/** Period of the automatic advance, in milliseconds. */
+const advanceInterval = 3000;
+
+/** The slide to the next page: 800 ms along the fast-out-slow-in curve. */
+const slide: CarouselAnimation = {
+  type: 'timing',
+  duration: 800,
+  easing: Easing.bezier(0.4, 0, 0.2, 1),
+};
+
+const heightPerWidth = 9 / 16;
+
+/**
+ * The photos of a pool across the width its parent gives it, in a 16:9 box, one photo per page,
+ * looping forward every 3 s while its page is on top and nobody holds it.
+ */
+export function Carrousel({ images }: { images: readonly string[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  const { held, holdHandlers } = useHold();
+  const carousel = useRef<CarouselRef>(null);
+  useAdvanceTimer(carousel, held);
+
+  // Page k shows entry k; read per page, since the record throws for an entry that is not text.
+  const count = images.length;
+  const pages = useMemo(() => pageIndices(count), [count]);
+  const renderItem = useCallback<CarouselRenderItem<number>>(
+    ({ item }) => {
+      const uri = photoAt(images, item);
+      return (
+        <View testID={`carrousel-page-${item}`} style={styles.page}>
+          {uri !== undefined && (
+            <Image
+              testID="carrousel-photo"
+              source={{ uri }}
+              resizeMode="cover"
+              style={StyleSheet.absoluteFill}
+            />
+          )}
+        </View>
+      );
+    },
+    [images],
+  );
+
+  const screenWidth = useWindowDimensions().width;
+  const itemAnimation = useMemo(() => pageAnimation(width, screenWidth), [width, screenWidth]);
+  const boxStyle = useMemo<ViewStyle>(() => ({ width, height: width * heightPerWidth }), [width]);
+
+  return (
+    <View testID="carrousel" style={styles.box} onLayout={onLayout} {...holdHandlers}>
+      {width > 0 && (
+        <Carousel
+          ref={carousel}
+          data={pages}
+          renderItem={renderItem}
+          loop
+          itemSize={width}
+          style={boxStyle}
+          animation={slide}
+          itemAnimation={itemAnimation}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The pages handed to the carousel, as indices into the photos. The carousel will not move a
+ * single page, so one photo gets two pages that both show it and slide like any other.
+ */
+function pageIndices(count: number): number[] {
+  return count === 1 ? [0, 0] : Array.from({ length: count }, (_, k) => k);
+}
+
+/**
+ * Each page centred in the box and scaled by its distance from the current position, in a box as
+ * high as that scale of the screen's 16:9 height, never higher than the carousel.
+ */
+function pageAnimation(width: number, screenWidth: number): CarouselItemAnimation {
+  const boxHeight = width * heightPerWidth;
+  return (progress) => {
+    'worklet';
+    const scale = centreScale(progress);
+    const height = Math.min(scale * screenWidth * heightPerWidth, boxHeight);
+    return {
+      height,
+      top: (boxHeight - height) / 2,
+      transform: [{ translateX: progress * width }, { scale }],
+    };
+  };
+}
+
+/**
+ * Whether a finger or a mouse button is down on the carousel. The carousel's own pause listens
+ * to touches only, so a held mouse on the web is caught through pointer events here.
+ */
+function useHold() {
+  const [held, setHeld] = useState(false);
+  const holdHandlers = useMemo(() => {
+    const press = () => setHeld(true);
+    const release = () => setHeld(false);
+    return {
+      onPointerDown: press,
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+      onTouchStart: press,
+      onTouchEnd: release,
+      onTouchCancel: release,
+    };
+  }, []);
+  return { held, holdHandlers };
+}
+
+/**
+ * A periodic 3 s timer that advances the carousel by one page. A press cancels it and its
+ * release starts a new one; a tick while another page or a dialog covers this one does nothing.
+ * It depends on nothing else, so a new render of the parent leaves a running timer alone.
+ */
+function useAdvanceTimer(carousel: RefObject<CarouselRef | null>, held: boolean) {
+  const focused = useIsFocused();
+  const onTop = useRef(focused);
+  useEffect(() => {
+    onTop.current = focused;
+  }, [focused]);
+
+  useEffect(() => {
+    if (held) return;
+    const timer = setInterval(() => {
+      if (onTop.current) carousel.current?.next();
+    }, advanceInterval);
+    return () => clearInterval(timer);
+  }, [carousel, held]);
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
+  page: { flex: 1, borderRadius: 15, overflow: 'hidden' },
+});
