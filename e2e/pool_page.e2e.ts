@@ -24,9 +24,8 @@ interface SampleDocument {
   Coordenadas: { $geo: [number, number] };
 }
 
-const seed = sampleSeed(e2ePorts.backend) as unknown as {
-  Piscorel: Record<string, SampleDocument>;
-};
+const seed = sampleSeed(e2ePorts.backend);
+const pools = Object.values(seed.Piscorel!) as unknown as SampleDocument[];
 
 /** The texts of a pool's page, top to bottom, as its record gives them. */
 const pageTexts = (pool: SampleDocument) => [
@@ -74,7 +73,7 @@ describe('the pool page in Chromium', () => {
         const shown = names.find((node) => node.getBoundingClientRect().top > 0);
         return (shown as HTMLElement).innerText;
       });
-      const pool = Object.values(seed.Piscorel).find((document) => document.Name === name)!;
+      const pool = pools.find((document) => document.Name === name)!;
       expect(pool.Images.length).toBeGreaterThan(1);
 
       await page.getByRole('button', { name, exact: true }).first().click();

@@ -10,6 +10,18 @@ export function pngSize(bytes: Uint8Array): { width: number; height: number } | 
 }
 
 /**
+ * A picture arrives like any other event the screen answers: inside act(), except while a
+ * `waitFor` polls, which turns act off so that updates land as they come.
+ */
+function deliver(call: () => void): void {
+  if ((globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) {
+    void act(call);
+  } else {
+    call();
+  }
+}
+
+/**
  * Jest has no image loader, and the preset's stand-in no longer matches React Native's calls.
  * This one loads the picture over the network like a phone does, so a picture the server
  * refuses fails here too.
@@ -31,10 +43,9 @@ export function installImageLoader(): void {
         return found;
       });
     if (!success) return size;
-    // A picture arrives like any other event the screen answers: inside act().
     size.then(
-      ({ width, height }) => act(() => success(width, height)),
-      (error: unknown) => act(() => failure?.(error)),
+      ({ width, height }) => deliver(() => success(width, height)),
+      (error: unknown) => deliver(() => failure?.(error)),
     );
     return undefined;
   }) as typeof Image.getSize);

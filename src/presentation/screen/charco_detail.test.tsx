@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DevServer, SeedDocument } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
@@ -10,17 +10,30 @@ import { MyApp } from '../../main';
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 const weatherRequests = () =>
-  server!.requests.filter((request) => request.path === '/data/2.5/weather');
+  server!.requests.filter((request) => request.path === '/data/2.5/weather').length;
+
+/** Waits until every weather strip on screen shows the weather. */
+const weatherShown = () =>
+  waitFor(() =>
+    screen
+      .getAllByTestId('temperature')
+      .forEach(({ props }) => expect(props.children).not.toBe('')),
+  );
 
 /** The app on a one-pool catalogue, with that pool's page opened from its card. */
 async function openPage(document: SeedDocument) {
   server = await startBackend({ Piscorel: { '01-a': document } });
   renderScreen(<MyApp />);
-  fireEvent.press(await screen.findByRole('button', { name: String(document.Name) }));
+  await weatherShown();
+  expect(weatherRequests()).toBe(1);
+  await reopen(String(document.Name));
+}
+
+async function reopen(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
   await screen.findByTestId('detail-scroll');
-  await settle();
+  await weatherShown();
 }
 
 const longAccess =
@@ -55,19 +68,41 @@ describe('DetailCharco', () => {
 
     const row = within(page.getByTestId('rating-row'));
     expect(row.getByText('4,4')).toBeTruthy();
-    expect(row.UNSAFE_getAllByType(MaterialIcons).map(({ props }) => [props.name, props.size])).toEqual(
-      [
-        ['favorite-border', 30],
-        ['chat-bubble-outline', 30],
-        ['share', 30],
-      ],
-    );
-
-    // The page's strip asks for the weather itself: the card's request, then its own.
-    expect(weatherRequests().map((request) => request.url)).toEqual([
-      expect.stringContaining('lat=28.3915&lon=-16.6401&'),
-      expect.stringContaining('lat=28.3915&lon=-16.6401&'),
+    expect(
+      row.UNSAFE_getAllByType(MaterialIcons).map(({ props }) => [props.name, props.size]),
+    ).toEqual([
+      ['favorite-border', 30],
+      ['chat-bubble-outline', 30],
+      ['share', 30],
     ]);
+
+    // The page's strip asks for the weather itself, once.
+    expect(weatherRequests()).toBe(2);
     expect(page.getByTestId('temperature').props.children).toMatch(/^ *-?\d+º$/);
+    expect(page.getByTestId('map-view').props.initialCamera).toEqual({
+      center: { latitude: 28.3915, longitude: -16.6401 },
+      zoom: 15,
+      heading: 0,
+      pitch: 0,
+    });
+  });
+
+  it('starts afresh each time it opens: its photos from the first, its map without a marker', async () => {
+    const images = ['a', 'b', 'c'].map((name) => `http://127.0.0.1:1/photos/${name}.png`);
+    await openPage(seedCharco('Charco Azul', { Images: images }));
+    fireEvent(screen.getByTestId('carrousel'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 180 } },
+    });
+    expect(screen.getAllByTestId(/^carrousel-page-\d+$/).map(({ props }) => props.testID)).toEqual([
+      'carrousel-page-0',
+    ]);
+    expect(screen.queryByTestId('map-marker')).toBeNull();
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
+    expect(screen.getAllByTestId('map-marker')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('back'));
+    await waitFor(() => expect(screen.queryByTestId('detail-scroll')).toBeNull());
+    await reopen('Charco Azul');
+    expect(screen.queryByTestId('map-marker')).toBeNull();
   });
 });
