@@ -159,40 +159,6 @@ describe('the pool cards in Chromium', () => {
     }
   });
 
-  it('opens the tapped pool and returns to the list where it was', async () => {
-    const backend = await startDevServer({
-      seed: sampleSeed(e2ePorts.backend),
-      port: e2ePorts.backend,
-    });
-    const { page, errors, close } = await openPage(session);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      const list = page.getByTestId('charcos-list');
-      await list.evaluate((node) => (node.scrollTop = 1500));
-      await page.waitForTimeout(500);
-      const before = await list.evaluate((node) => node.scrollTop);
-      const target = (await shownCards(page)).find(
-        (card) => inView(card, page) && card.card.y > 0,
-      )!;
-
-      await page.getByRole('button', { name: target.name, exact: true }).first().click();
-      const title = page.getByText(target.name, { exact: true }).last();
-      await page.getByTestId('back').waitFor();
-      await expect(title.isVisible()).resolves.toBe(true);
-      await screenshot(page, 'pool-page');
-
-      await page.getByTestId('back').click();
-      await page.getByTestId('back').waitFor({ state: 'detached' });
-      await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(before);
-      expect(catalogueReads(backend)).toBe(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await backend.close();
-    }
-  });
-
   it('builds only the cards near the screen of a long catalogue', async () => {
     const documents: Seed = { Piscorel: {} };
     const base = sampleSeed(e2ePorts.backend).Piscorel!;

@@ -53,6 +53,15 @@ function photoInView(page: Page): Promise<string | undefined> {
   });
 }
 
+/** Waits until `photo` is the one in view, for at most `timeout` ms. */
+async function photoComesIntoView(page: Page, photo: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while ((await photoInView(page)) !== photo) {
+    if (Date.now() > end) throw new Error(`${photo} did not come into view within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
 const selectedTab = (page: Page) =>
   page.locator('[role="tab"][aria-selected="true"]').first().innerText();
 
@@ -68,9 +77,13 @@ describe('the pool page in Chromium', () => {
       await page.waitForTimeout(500);
       const before = await list.evaluate((node) => node.scrollTop);
       const tabBefore = await selectedTab(page);
+      // A card wholly on screen, so that the click does not scroll the list to reach it.
       const name = await page.evaluate(() => {
         const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
-        const shown = names.find((node) => node.getBoundingClientRect().top > 0);
+        const shown = names.find((node) => {
+          const card = node.closest('[role="button"]')!.getBoundingClientRect();
+          return card.top >= 0 && card.bottom <= innerHeight;
+        });
         return (shown as HTMLElement).innerText;
       });
       const pool = pools.find((document) => document.Name === name)!;
@@ -92,34 +105,41 @@ describe('the pool page in Chromium', () => {
       const carousel = (await page.getByTestId('carrousel').boundingBox())!;
       expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
       await screenshot(page, 'pool-page');
-      await page.waitForFunction(
-        (second) =>
-          Array.from(document.querySelectorAll('[data-testid="carrousel"] img')).some((image) => {
-            const box = document.querySelector('[data-testid="carrousel"]')!;
-            const { left, right } = box.getBoundingClientRect();
-            const bounds = image.getBoundingClientRect();
-            const middle = (left + right) / 2;
-            return (
-              (image as HTMLImageElement).src === second &&
-              bounds.left < middle &&
-              bounds.right > middle
-            );
-          }),
-        pool.Images[1],
-        { timeout: 5000 },
-      );
+      await photoComesIntoView(page, pool.Images[1]!, 6000);
+
+      // Held down, it stays; released, the next photo comes 3 s later.
+      await page.waitForTimeout(1000);
+      await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(4000);
+      await expect(photoInView(page)).resolves.toBe(pool.Images[1]);
+      await page.mouse.up();
+      const released = Date.now();
+      await photoComesIntoView(page, pool.Images[2 % pool.Images.length]!, 6000);
+      expect(Date.now() - released).toBeGreaterThan(2500);
 
       await page.getByTestId('temperature').last().filter({ hasText: 'º' }).waitFor();
       await expect(page.getByTestId('rating-row').innerText()).resolves.toContain('4,4');
       await page.getByTestId('detail-scroll').evaluate((node) => (node.scrollTop = 1e6));
       await page.waitForTimeout(300);
       await screenshot(page, 'pool-page-bottom');
+      // No maps key in this build: the map's box shows where the pool is instead.
+      const map = (await page.getByTestId('map-widget').boundingBox())!;
+      expect([map.width, map.height]).toEqual([carousel.width, 250]);
+      await expect(page.getByTestId('map-unavailable').innerText()).resolves.toContain(
+        'Mapa no disponible',
+      );
 
       await page.getByTestId('back').click();
       await page.getByTestId('back').waitFor({ state: 'detached' });
       await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(before);
       await expect(selectedTab(page)).resolves.toBe(tabBefore);
       expect(catalogueReads(backend)).toBe(1);
+
+      // Opened again, it starts afresh on its first photo.
+      await page.getByRole('button', { name, exact: true }).first().click();
+      await page.getByTestId('carrousel').locator('img').first().waitFor({ state: 'attached' });
+      await expect(photoInView(page)).resolves.toBe(pool.Images[0]);
       expect(errors).toEqual([]);
     } finally {
       await close();
