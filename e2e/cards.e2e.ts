@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { planPhoto } from '../devserver/drawing/plan';
-import { startDevServer, type DevServer, type Seed } from '../devserver/server';
-import { catalogueReads } from '../test/requests';
+import { startDevServer, type Seed } from '../devserver/server';
+import { catalogueReads, weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
 import { samplePools, sampleSeed } from './sample_seed';
@@ -14,8 +14,6 @@ beforeAll(async () => {
 afterAll(() => session.close());
 
 const weatherPath = '/data/2.5/weather';
-const weatherRequests = (backend: DevServer) =>
-  backend.requests.filter((request) => request.path === weatherPath).length;
 
 interface ShownCard {
   name: string;

@@ -6,3 +6,8 @@ export function catalogueReads(server: DevServer): number {
     (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
   ).length;
 }
+
+/** How many weather requests the server has answered so far. */
+export function weatherRequests(server: DevServer): number {
+  return server.requests.filter((request) => request.path === '/data/2.5/weather').length;
+}

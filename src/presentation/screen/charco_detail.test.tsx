@@ -5,13 +5,11 @@ import type { DevServer, SeedDocument } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { weatherRequests } from '../../../test/requests';
 import { MyApp } from '../../main';
 
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));
-
-const weatherRequests = () =>
-  server!.requests.filter((request) => request.path === '/data/2.5/weather').length;
 
 /** Waits until every weather strip on screen shows the weather. */
 const weatherShown = () =>
@@ -26,7 +24,7 @@ async function openPage(document: SeedDocument) {
   server = await startBackend({ Piscorel: { '01-a': document } });
   renderScreen(<MyApp />);
   await weatherShown();
-  expect(weatherRequests()).toBe(1);
+  expect(weatherRequests(server!)).toBe(1);
   await reopen(String(document.Name));
 }
 
@@ -77,7 +75,7 @@ describe('DetailCharco', () => {
     ]);
 
     // The page's strip asks for the weather itself, once.
-    expect(weatherRequests()).toBe(2);
+    expect(weatherRequests(server!)).toBe(2);
     expect(page.getByTestId('temperature').props.children).toMatch(/^ *-?\d+º$/);
     expect(page.getByTestId('map-view').props.initialCamera).toEqual({
       center: { latitude: 28.3915, longitude: -16.6401 },

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
-import { catalogueReads } from '../../../test/requests';
+import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { CharcosList } from './charcos_list';
@@ -77,7 +77,6 @@ describe('CharcosList', () => {
     const built = names().length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(50);
-    const weatherRequests = server.requests.filter(({ path }) => path === '/data/2.5/weather');
-    expect(weatherRequests).toHaveLength(built);
+    expect(weatherRequests(server)).toBe(built);
   });
 });
