@@ -1,4 +1,20 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const platform = api.caller((caller) => caller?.platform);
+  return {
+    // On the web, worklets run as plain JavaScript: their native-only data and platform checks
+    // are dropped at build time, and the preset's own worklets plugin stays off.
+    presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
+    plugins: [
+      ...(platform === 'web'
+        ? [
+            [
+              'react-native-worklets/plugin',
+              { omitNativeOnlyData: true, substituteWebPlatformChecks: true },
+            ],
+          ]
+        : []),
+      // Metro splits bundles at `import()`; Jest runs CommonJS and needs it as a `require`.
+      ...(api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
+  };
 };

@@ -1,8 +1,8 @@
-import { spawnSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { exportWeb } from '../scripts/web_export';
 import { e2eDist, e2ePorts } from './ports';
 
 // The web export the journeys drive, pointed at the ports they start their services on.
@@ -12,7 +12,6 @@ const backend = `127.0.0.1:${e2ePorts.backend}`;
 const cacheHome = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}`);
 mkdirSync(cacheHome, { recursive: true });
 const env = {
-  ...process.env,
   TMPDIR: cacheHome,
   CI: '1',
   EXPO_OFFLINE: '1',
@@ -21,8 +20,5 @@ const env = {
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,
 };
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', e2eDist], {
-  env,
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+// Source maps let the benchmark tell which packages the bytes come from.
+process.exit(exportWeb(e2eDist, { env, args: ['--source-maps'] }));

@@ -1,52 +1,42 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initBackend } from './firebase';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
-import { DetailCharco } from './presentation/screen/charco_detail';
+import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
 import { theme } from './presentation/theme';
 import { ProgressDialog } from './presentation/widgets/progress_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function DetailCharcoPage({ route }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
-  return <DetailCharco charco={route.params.charco} />;
-}
-
 /** The frame: the theme and the one navigator, whose first page is the home page. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer ref={navigatorkey}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Home" component={HomePage} />
-              <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
-              <Stack.Screen
-                name="ProgressDialog"
-                component={ProgressDialog}
-                options={{
-                  presentation: 'transparentModal',
-                  animation: 'fade',
-                  gestureEnabled: false,
-                }}
-              />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigatorkey}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
+            <Stack.Screen
+              name="ProgressDialog"
+              component={ProgressDialog}
+              options={{
+                presentation: 'transparentModal',
+                animation: 'fade',
+                gestureEnabled: false,
+              }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -85,6 +75,5 @@ export function main(start: () => Promise<unknown> = initBackend): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
 });

@@ -7,6 +7,9 @@ import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { weatherRequests } from '../../../test/requests';
 import { MyApp } from '../../main';
+// The app loads the page's module at the first opening; loading it here keeps that first
+// transform out of the first test's waits.
+import './charco_detail';
 
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
@@ -14,8 +15,10 @@ import { RatingBadge } from '../widgets/rating_badge';
 /** The page of one pool, pushed over the whole home page; everything on it comes from `charco`. */
 export function DetailCharco({ charco }: { charco: Charco }) {
   const { latitude, longitude } = charco.coordenadas;
+  // The carousel's gestures need a root of their own; here rather than around the whole app, so
+  // the gesture library loads with this page and not at start.
   return (
-    <View style={styles.page}>
+    <GestureHandlerRootView style={styles.page}>
       <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
         <Appbar.BackAction onPress={() => navigatorkey.goBack()} testID="back" />
         <Appbar.Content title={charco.name} />
@@ -53,7 +56,7 @@ export function DetailCharco({ charco }: { charco: Charco }) {
           </View>
         </View>
       </ScrollView>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 
