@@ -1,11 +1,12 @@
 module.exports = function (api) {
-  const platform = api.caller((caller) => caller?.platform);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const test = api.env('test');
   return {
     // On the web, worklets run as plain JavaScript: their native-only data and platform checks
     // are dropped at build time, and the preset's own worklets plugin stays off.
     presets: [['babel-preset-expo', { web: { worklets: false, reanimated: false } }]],
     plugins: [
-      ...(platform === 'web'
+      ...(web
         ? [
             [
               'react-native-worklets/plugin',
@@ -14,7 +15,7 @@ module.exports = function (api) {
           ]
         : []),
       // Metro splits bundles at `import()`; Jest runs CommonJS and needs it as a `require`.
-      ...(api.env('test') ? ['@babel/plugin-transform-dynamic-import'] : []),
+      ...(test ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };

@@ -18,7 +18,12 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase)',
       ],
-      moduleNameMapper: { '^\\./postinstall\\.mjs$': firebaseCjsUtil },
+      moduleNameMapper: {
+        '^\\./postinstall\\.mjs$': firebaseCjsUtil,
+        // As in metro.config.js: Paper's own glyphs come from MaterialIcons.
+        '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+          '<rootDir>/src/presentation/paper_icons.tsx',
+      },
     },
     {
       displayName: 'node',

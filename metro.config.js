@@ -1,7 +1,21 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
+
+// Paper's own glyphs drawn from MaterialIcons: see src/presentation/paper_icons.tsx.
+// Paper looks for the set under both names (the second is an alias of the first).
+const paperIcons = path.join(__dirname, 'src/presentation/paper_icons.tsx');
+const paperIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  paperIconSets.has(moduleName)
+    ? { type: 'sourceFile', filePath: paperIcons }
+    : context.resolveRequest(context, moduleName, platform);
+
 module.exports = config;

@@ -1,3 +1,4 @@
+import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
@@ -69,6 +70,10 @@ describe('the pool page in Chromium', () => {
   it('shows the tapped pool, advances its photos, and back returns to the list as it was', async () => {
     const backend = await startDevServer({ seed, port: e2ePorts.backend });
     const { page, errors, close } = await openPage(session);
+    const fonts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'font') fonts.push(request.url().split('/').pop()!);
+    });
     try {
       await page.goto(session.appUrl);
       await page.getByTestId('charco-name').first().waitFor();
@@ -129,6 +134,12 @@ describe('the pool page in Chromium', () => {
       await expect(page.getByTestId('map-unavailable').innerText()).resolves.toContain(
         'Mapa no disponible',
       );
+
+      // The back arrow is MaterialIcons' own: the page loads no icon font beyond the tab bar's.
+      await expect(page.getByTestId('back').innerText()).resolves.toBe(
+        String.fromCodePoint(materialGlyphs['arrow-back']),
+      );
+      expect(fonts.map((file) => file.split('.')[0])).toEqual(['MaterialIcons']);
 
       await page.getByTestId('back').click();
       await page.getByTestId('back').waitFor({ state: 'detached' });

@@ -117,7 +117,14 @@ export async function startAuthEmulator(port: number): Promise<AuthEmulator> {
   writeFileSync(
     configFile,
     JSON.stringify({
-      emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false } },
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        // The hub and the log server start with every emulator, on fixed ports by default: a
+        // second emulator on the machine (another checkout's run) would clash on them and quit.
+        hub: { host: '127.0.0.1', port: await freePort() },
+        logging: { host: '127.0.0.1', port: await freePort() },
+        ui: { enabled: false },
+      },
     }),
   );
   const { command, args } = authEmulatorCommand(configFile);
