@@ -10,38 +10,22 @@ import {
   valueOfKind,
   type ValueKind,
 } from '../../../test/arbitraries';
-import { charcoDocument } from '../../../test/fixtures';
+import { charcoDocument, POOL_KEYS } from '../../../test/fixtures';
 import { outcomeOf } from '../../../test/outcome';
 import { Charco } from './charco_data';
 
-type Field = Exclude<keyof Charco, 'images'>;
-
-/** The twelve keys in checking order, the kind each must hold and the field that keeps it. */
-const POOL_KEYS: { key: string; kind: ValueKind; expected: string; field?: Field | 'images' }[] = [
-  { key: 'Images', kind: 'array', expected: 'an array', field: 'images' },
-  { key: 'Acceso', kind: 'string', expected: 'a string', field: 'acceso' },
-  { key: 'Coordenadas', kind: 'geo-point', expected: 'a geo-point', field: 'coordenadas' },
-  { key: 'Description', kind: 'string', expected: 'a string', field: 'description' },
-  { key: 'Features', kind: 'string', expected: 'a string', field: 'features' },
-  { key: 'Id', kind: 'string', expected: 'a string' },
-  { key: 'Intervention', kind: 'string', expected: 'a string', field: 'intervention' },
-  { key: 'Isla', kind: 'string', expected: 'a string', field: 'isla' },
-  { key: 'Municipio', kind: 'string', expected: 'a string', field: 'municipio' },
-  { key: 'Name', kind: 'string', expected: 'a string', field: 'name' },
-  { key: 'Parking', kind: 'boolean', expected: 'a boolean' },
-  { key: 'Servicios', kind: 'string', expected: 'a string' },
-];
-const FIELDS = [
-  'acceso',
-  'coordenadas',
-  'description',
-  'features',
-  'images',
-  'intervention',
-  'isla',
-  'municipio',
-  'name',
-];
+/** The record's fields in their order, and the key each is filled from. */
+const KEPT = {
+  acceso: 'Acceso',
+  coordenadas: 'Coordenadas',
+  description: 'Description',
+  features: 'Features',
+  images: 'Images',
+  intervention: 'Intervention',
+  isla: 'Isla',
+  municipio: 'Municipio',
+  name: 'Name',
+} as const;
 
 /** Photo lists: mostly addresses, with entries of every other kind and holes among them. */
 const anyImages = fc.oneof(
@@ -63,9 +47,9 @@ const wellFormed = fc
 function expectFaithful(charco: Charco, data: Record<string, unknown>, images = data.Images) {
   expect(charco).toBeInstanceOf(Charco);
   expect(Object.isFrozen(charco)).toBe(true);
-  expect(Object.keys(charco)).toEqual(FIELDS);
-  for (const { key, field } of POOL_KEYS) {
-    if (field && field !== 'images') expect(charco[field]).toBe(data[key]);
+  expect(Object.keys(charco)).toEqual(Object.keys(KEPT));
+  for (const [field, key] of Object.entries(KEPT)) {
+    if (field !== 'images') expect(charco[field as keyof typeof KEPT]).toBe(data[key]);
   }
   const entries = images as readonly unknown[];
   expect(charco.images).toHaveLength(entries.length);
