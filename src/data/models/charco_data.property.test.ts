@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { GeoPoint } from 'firebase/firestore/lite';
 
 import {
   anyKey,
@@ -72,6 +73,7 @@ describe('Charco.fromJson over generated documents', () => {
         source.reverse().push('later.png');
         expectFaithful(charco, data, before);
       }),
+      { examples: [[oddDocument()]] },
     );
   });
 
@@ -134,4 +136,18 @@ function underProto(document: Record<string, unknown>): object {
 function inheritingName(): object {
   const { Name, ...rest } = charcoDocument();
   return Object.assign(Object.create({ Name }), rest);
+}
+
+/** Odd values that each run meets for certain, beside the generated ones. */
+function oddDocument(): Record<string, unknown> {
+  const data = charcoDocument({
+    Images: ['\ud800', '', -0, Number.NaN, undefined, null, 'a.png'],
+    Coordenadas: new GeoPoint(-0, -180),
+    Name: 'Charco \udfff',
+    Acceso: '\u0000\ufeff',
+    constructor: 1,
+    toString: 'x',
+  });
+  Object.defineProperty(data, '__proto__', { value: { Name: 1 }, enumerable: true });
+  return data;
 }

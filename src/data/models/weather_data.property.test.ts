@@ -34,6 +34,18 @@ describe('Weather.fromJson over generated answers', () => {
       fc.property(weatherAnswer, ({ text, expected }) => {
         expectFaithful(Weather.fromJson(JSON.parse(text) as JsonMap), expected);
       }),
+      {
+        // Odd values that each run meets for certain: -0, a number past the largest real, a
+        // lone surrogate, and members named like the prototype's own.
+        examples: [
+          [
+            {
+              text: '{"__proto__":{"main":1},"weather":[{"icon":"\\ud800","constructor":0}],"main":{"temp":-0,"sea_level":1E400},"wind":{"speed":1E400,"toString":null}}',
+              expected: { icon: '\ud800', temp: -0, speed: Infinity },
+            },
+          ],
+        ],
+      },
     );
   });
 
