@@ -64,12 +64,14 @@ function expectFaithful(charco: Charco, data: Record<string, unknown>, images = 
 describe('Charco.fromJson over generated documents', () => {
   it('keeps exactly the values of any document whose twelve keys hold their kinds', () => {
     fc.assert(
-      fc.property(wellFormed, (data) => {
+      fc.property(wellFormed, (generated) => {
+        // slice keeps the holes, and leaves the generated value as it was for shrinking.
+        const source = (generated.Images as unknown[]).slice();
+        const data = { ...generated, Images: source };
         const charco = Charco.fromJson(data);
         expectFaithful(charco, data);
         // The record keeps its own list: later changes to the document's array do not reach it.
-        const source = data.Images as unknown[];
-        const before = [...source];
+        const before = source.slice();
         source.reverse().push('later.png');
         expectFaithful(charco, data, before);
       }),
