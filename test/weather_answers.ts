@@ -3,8 +3,8 @@ import * as fc from 'fast-check';
 import { anyKey, anyText } from './arbitraries';
 
 /**
- * Weather answers written as JSON text, so that each number is written exactly as chosen (21 and
- * 21.0 and 2.1e1 alike), with what the record must then hold or where reading it must fail.
+ * Weather answers written as JSON text, each number exactly as chosen (the record takes 21, 21.0
+ * and 2.1e1 alike), with what the record must then hold or where reading it must fail.
  */
 
 export interface WeatherFields {
@@ -44,7 +44,7 @@ function object(members: [string, string][]): string {
   return `{${members.map(([key, value]) => `${JSON.stringify(key)}:${value}`).join(',')}}`;
 }
 
-/** Members the record does not read, any of them with a name of their own. */
+/** Members the record does not read, under any name but those it reads. */
 const extraMembers = fc
   .dictionary(
     anyKey.filter((key) => !READ_MEMBERS.includes(key)),
