@@ -2,6 +2,22 @@ import { GeoPoint } from 'firebase/firestore/lite';
 
 import type { SeedDocument } from '../devserver/server';
 
+/** The twelve keys of a pool document in checking order, the kind each must hold, and its wording. */
+export const POOL_KEYS = [
+  { key: 'Images', kind: 'array', expected: 'an array' },
+  { key: 'Acceso', kind: 'string', expected: 'a string' },
+  { key: 'Coordenadas', kind: 'geo-point', expected: 'a geo-point' },
+  { key: 'Description', kind: 'string', expected: 'a string' },
+  { key: 'Features', kind: 'string', expected: 'a string' },
+  { key: 'Id', kind: 'string', expected: 'a string' },
+  { key: 'Intervention', kind: 'string', expected: 'a string' },
+  { key: 'Isla', kind: 'string', expected: 'a string' },
+  { key: 'Municipio', kind: 'string', expected: 'a string' },
+  { key: 'Name', kind: 'string', expected: 'a string' },
+  { key: 'Parking', kind: 'boolean', expected: 'a boolean' },
+  { key: 'Servicios', kind: 'string', expected: 'a string' },
+] as const;
+
 /** A pool document as the SDK hands it over, with every key right; override keys per case. */
 export function charcoDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

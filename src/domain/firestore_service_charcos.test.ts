@@ -1,14 +1,35 @@
 import { getFirestore, GeoPoint } from 'firebase/firestore/lite';
 
-import type { DevServer } from '../../devserver/server';
+import type { DevServer, SeedDocument, SeedValue } from '../../devserver/server';
+import type { Charco } from '../data/models/charco_data';
 import { startBackend, stopTestBackend } from '../../test/backend';
-import { seedCharco } from '../../test/fixtures';
+import { POOL_KEYS, seedCharco } from '../../test/fixtures';
+import { settledOutcome, type Outcome } from '../../test/outcome';
+import { catalogueReads } from '../../test/requests';
 import { FirestoreServiceCharcos } from './firestore_service_charcos';
+
+/** A value of each kind the database holds, in the seed's form, and how the record names it. */
+const SEED_KINDS: { kind: string; value: SeedValue; word: string }[] = [
+  { kind: 'string', value: 'texto', word: 'string' },
+  { kind: 'integer', value: 12, word: 'number' },
+  { kind: 'double', value: 3.5, word: 'number' },
+  { kind: 'boolean', value: true, word: 'boolean' },
+  { kind: 'null', value: null, word: 'null' },
+  { kind: 'array', value: ['a.png'], word: 'array' },
+  { kind: 'map', value: { latitude: 28.1, longitude: -16.5 }, word: 'map' },
+  { kind: 'geo-point', value: { $geo: [28.1, -16.5] }, word: 'geo-point' },
+  { kind: 'timestamp', value: { $timestamp: '2024-05-01T10:00:00Z' }, word: 'timestamp' },
+];
+
+function withoutKey(document: SeedDocument, key: string): SeedDocument {
+  const { [key]: _, ...rest } = document;
+  return rest;
+}
 
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));
 
-async function read(documents: Record<string, ReturnType<typeof seedCharco>>) {
+async function read(documents: Record<string, SeedDocument>) {
   server = await startBackend({ Piscorel: documents, Users: { u1: { Email: 'a@example.com' } } });
   return new FirestoreServiceCharcos(getFirestore()).getCharcosByCollection();
 }
@@ -36,20 +57,110 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
     expect(charcos[1]!.images).toEqual([]);
   });
 
-  const { Id: _, ...withoutId } = seedCharco('Charco B');
-  it.each([
-    ['"Id" missing', withoutId, '"Id"'],
-    ['"Parking" as text', seedCharco('Charco B', { Parking: 'true' }), '"Parking"'],
+  describe('a bad document among good ones', () => {
+    const loadWith = (bad: SeedDocument, documents: Record<string, SeedDocument> = {}) =>
+      settledOutcome(() =>
+        read({
+          '01-a': seedCharco('Charco A'),
+          '02-b': bad,
+          '03-c': seedCharco('Charco C'),
+          ...documents,
+        }),
+      );
+    const expectRefused = (result: Outcome<Charco[]>, message: string) => {
+      expect(result.ok).toBe(false);
+      if (result.ok) return;
+      expect(result.error).toBeInstanceOf(TypeError);
+      expect((result.error as Error).message).toBe(message);
+    };
+
+    // Every key, left out or given each kind of value the database holds other than its own: the
+    // whole load fails at that key, though "Id", "Parking" and "Servicios" are not kept.
+    const cases = POOL_KEYS.flatMap(({ key, kind, expected }) => [
+      [
+        key,
+        'left out',
+        withoutKey(seedCharco('Charco B'), key),
+        `${expected}, got nothing`,
+      ] as const,
+      ...SEED_KINDS.filter((other) => other.kind !== kind).map(
+        ({ kind: other, value, word }) =>
+          [
+            key,
+            `as ${other}`,
+            seedCharco('Charco B', { [key]: value }),
+            `${expected}, got ${word}`,
+          ] as const,
+      ),
+    ]);
+    it.each(cases)('fails the whole load for "%s" %s', async (key, _how, bad, reason) => {
+      expectRefused(await loadWith(bad), `Charco "${key}": expected ${reason}`);
+      expect(catalogueReads(server!)).toBe(1);
+    });
+
+    const bad = seedCharco('Charco X', { Isla: 7 });
+    it.each([
+      ['first', { '00-x': bad, '01-a': seedCharco('Charco A'), '02-b': seedCharco('Charco B') }],
+      ['last', { '01-a': seedCharco('Charco A'), '02-b': seedCharco('Charco B'), '03-x': bad }],
+      ['alone', { '01-x': bad }],
+    ])('fails the whole load wherever the bad document stands: %s', async (_where, documents) => {
+      expectRefused(
+        await settledOutcome(() => read(documents)),
+        'Charco "Isla": expected a string, got number',
+      );
+    });
+
+    it('stops at the first bad document in the order served', async () => {
+      const result = await loadWith(withoutKey(seedCharco('Charco B'), 'Name'), {
+        '03-c': withoutKey(seedCharco('Charco C'), 'Acceso'),
+      });
+      expectRefused(result, 'Charco "Name": expected a string, got nothing');
+    });
+
+    it('refuses a document whose keys all sit under a "__proto__" map', async () => {
+      // The SDK assigns each field to the data map, so this map becomes its prototype.
+      const bad = JSON.parse(`{"__proto__": ${JSON.stringify(seedCharco('Charco B'))}}`);
+      expectRefused(await loadWith(bad), 'Charco "Images": expected an array, got nothing');
+    });
+  });
+
+  // Documents the app takes as they are, with every value arriving exactly as stored.
+  it.each<[string, SeedDocument, (charco: Charco) => unknown, unknown]>([
+    ['an empty "Images"', { Images: [] }, (charco) => charco.images.length, 0],
+    ['an empty "Name"', { Name: '' }, (charco) => charco.name, ''],
     [
-      '"Coordenadas" as a map',
-      seedCharco('Charco B', { Coordenadas: { latitude: 28, longitude: -16 } }),
-      '"Coordenadas"',
+      'a lone surrogate in "Name"',
+      { Name: 'Charco \ud800B' },
+      (charco) => charco.name,
+      'Charco \ud800B',
     ],
-    ['"Images" as text', seedCharco('Charco B', { Images: 'a.png' }), '"Images"'],
-  ])('fails the whole load for one document with %s', async (_label, bad, key) => {
-    await expect(
-      read({ '01-a': seedCharco('Charco A'), '02-b': bad, '03-c': seedCharco('Charco C') }),
-    ).rejects.toThrow(key);
+    ['a text under "__proto__"', { ['__proto__']: 'texto' }, (charco) => charco.isla, 'Tenerife'],
+    [
+      'coordinates at the ends of their ranges',
+      { Coordenadas: { $geo: [-90, 180] } },
+      (charco) => [charco.coordenadas.latitude, charco.coordenadas.longitude],
+      [-90, 180],
+    ],
+    [
+      'extra keys of any kind',
+      { Rating: 4.4, Extra: { nested: [true] } },
+      (charco) => charco.name,
+      'Charco B',
+    ],
+  ])('keeps a document with %s', async (_label, overrides, field, value) => {
+    const charcos = await read({
+      '01-a': seedCharco('Charco A'),
+      '02-b': seedCharco('Charco B', overrides),
+    });
+    expect(charcos).toHaveLength(2);
+    expect(field(charcos[1]!)).toEqual(value);
+  });
+
+  it('keeps a document whose "Images" holds a number: only reading that entry fails', async () => {
+    const [charco] = await read({ '01-a': seedCharco('Charco A', { Images: ['a.png', 42] }) });
+    expect(charco!.images).toHaveLength(2);
+    expect(charco!.images[0]).toBe('a.png');
+    expect(() => charco!.images[1]).toThrow('Charco "Images"[1]: expected a string, got number');
   });
 
   it('fails with the SDK error when the database refuses', async () => {

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
+import { startDevServer, type DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
@@ -51,6 +51,25 @@ describe('CharcosList', () => {
     await settle();
     expect(catalogueReads(server)).toBe(2);
     expect(names()).toEqual(['Charco A']);
+  });
+
+  it('keeps what it shows when a bad document joins the catalogue', async () => {
+    const good = { '01-a': seedCharco('Charco A'), '03-c': seedCharco('Charco C') };
+    server = await startBackend({ Piscorel: good });
+    const { rerender } = renderScreen(<CharcosList />);
+    await screen.findByText('Charco C');
+
+    // The same address now serves the catalogue with a document the app refuses.
+    await server.close();
+    const bad = seedCharco('Charco B', { Coordenadas: { latitude: 28.1, longitude: -16.5 } });
+    server = await startDevServer({
+      seed: { Piscorel: { ...good, '02-b': bad } },
+      port: server.port,
+    });
+    rerender(<CharcosList />);
+    await settle();
+    expect(catalogueReads(server)).toBe(1);
+    expect(names()).toEqual(['Charco A', 'Charco C']);
   });
 
   it('shows an empty list when the backend cannot be reached', async () => {
