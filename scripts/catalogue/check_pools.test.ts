@@ -83,6 +83,10 @@ function outline(findings: Finding[]) {
   return findings.map(({ severity, key, why }) => [severity, key, why]);
 }
 
+function matching(expected: Expected[]) {
+  return expected.map(([severity, key, why]) => [severity, key, expect.stringMatching(why)]);
+}
+
 describe('checkCatalogue', () => {
   it.each([...REFUSED, ...SHOWN_BADLY])('%s', (_name, document, expected) => {
     const { pools, findings } = checkCatalogue({
@@ -90,15 +94,11 @@ describe('checkCatalogue', () => {
     });
     expect(pools).toBe(2);
     expect(findings.every((f) => f.id === '02-bad')).toBe(true);
-    expect(outline(findings)).toEqual(
-      expected.map(([severity, key, why]) => [severity, key, expect.stringMatching(why)]),
-    );
+    expect(outline(findings)).toEqual(matching(expected));
   });
 
   it.each(NOT_SERVED)('%s', (_name, documents, expected) => {
-    expect(outline(checkCatalogue({ Piscorel: documents }).findings)).toEqual(
-      expected.map(([severity, key, why]) => [severity, key, expect.stringMatching(why)]),
-    );
+    expect(outline(checkCatalogue({ Piscorel: documents }).findings)).toEqual(matching(expected));
   });
 
   it('accepts empty texts and extra keys, and names documents in id order', () => {
@@ -115,19 +115,29 @@ describe('checkCatalogue', () => {
     ]);
   });
 
-  it.each<[string, unknown, Expected]>([
-    ['no pool collection', { Users: {} }, ['warning', '', /no such collection: the list is empty/]],
-    ['a file that is a list', [], ['error', '', /object of collections, not array/]],
-    ['pools that are a list', { Piscorel: [] }, ['error', '', /object of documents, not array/]],
+  it.each<[string, unknown, Expected[]]>([
+    [
+      'no pool collection',
+      { Users: {} },
+      [['warning', '', /no such collection: the list is empty/]],
+    ],
+    ['a file that is a list', [], [['error', '', /object of collections, not array/]]],
+    ['pools that are a list', { Piscorel: [] }, [['error', '', /object of documents, not array/]]],
     [
       'a user document the dev backend cannot encode',
       { Piscorel: { a: good() }, Users: { u: { Email: { $foo: 1 } } } },
-      ['error', '', /Users\/u: "Email": unknown key "\$foo".*the dev backend refuses/],
+      [['error', '', /Users\/u: "Email": unknown key "\$foo".*the dev backend refuses/]],
     ],
-  ])('reports %s', (_name, seed, [severity, key, why]) => {
-    expect(outline(checkCatalogue(seed).findings)).toEqual([
-      [severity, key, expect.stringMatching(why)],
-    ]);
+    [
+      'no pool collection beside a bad one',
+      { Users: [] },
+      [
+        ['warning', '', /no such collection/],
+        ['error', '', /Users: a collection must be an object of documents/],
+      ],
+    ],
+  ])('reports %s', (_name, seed, expected) => {
+    expect(outline(checkCatalogue(seed).findings)).toEqual(matching(expected));
   });
 });
 

@@ -162,52 +162,40 @@ export function checkPool(id: string, document: unknown): Finding[] {
   ];
 }
 
-/** Checks the pools of a parsed seed file, in the order the app lists them (by id). */
-export function checkCatalogue(seed: unknown): CatalogueCheck {
-  const fileRefused = (id: string, why: string): CatalogueCheck => ({
-    pools: 0,
-    findings: [{ severity: 'error', id, key: '', why }],
-  });
-  if (!isObject(seed)) {
-    return fileRefused('', `the file must be an object of collections, not ${valueKind(seed)}`);
-  }
-  const pools = seed[CATALOGUE];
+function poolsCheck(pools: unknown): CatalogueCheck {
   if (pools === undefined) {
-    return {
-      pools: 0,
-      findings: [
-        {
-          severity: 'warning',
-          id: CATALOGUE,
-          key: '',
-          why: 'no such collection: the list is empty',
-        },
-      ],
-    };
+    const why = 'no such collection: the list is empty';
+    return { pools: 0, findings: [{ severity: 'warning', id: CATALOGUE, key: '', why }] };
   }
   if (!isObject(pools)) {
-    return fileRefused(
-      CATALOGUE,
-      `a collection must be an object of documents, not ${valueKind(pools)}`,
-    );
+    const why = `a collection must be an object of documents, not ${valueKind(pools)}`;
+    return { pools: 0, findings: [{ severity: 'error', id: CATALOGUE, key: '', why }] };
   }
   const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  const findings = ids.flatMap((id) => checkPool(id, pools[id]));
-  // The other collections never reach the list, but the dev backend refuses the whole file for them.
-  for (const [name, documents] of Object.entries(seed)) {
-    if (name === CATALOGUE) continue;
+  return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
+}
+
+// The other collections never reach the list, but the dev backend refuses the whole file for them.
+function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
+  return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
+    if (name === CATALOGUE) return [];
     try {
       loadSeed({ [name]: documents } as Seed);
+      return [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
-      const why = error.message.replace(/^seed: /, '');
-      findings.push({
-        severity: 'error',
-        id: name,
-        key: '',
-        why: `${why}; the dev backend refuses the file`,
-      });
+      const why = `${error.message.replace(/^seed: /, '')}; the dev backend refuses the file`;
+      return [{ severity: 'error', id: name, key: '', why }];
     }
+  });
+}
+
+/** Checks the pools of a parsed seed file, in the order the app lists them (by id). */
+export function checkCatalogue(seed: unknown): CatalogueCheck {
+  if (!isObject(seed)) {
+    const why = `the file must be an object of collections, not ${valueKind(seed)}`;
+    return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
   }
-  return { pools: ids.length, findings };
+  const { pools, findings } = poolsCheck(seed[CATALOGUE]);
+  return { pools, findings: [...findings, ...otherCollectionFindings(seed)] };
 }
