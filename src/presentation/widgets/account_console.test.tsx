@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
@@ -64,7 +64,7 @@ interface Case {
   form: 'sign-in' | 'registration';
   email: () => Promise<string>;
   /** What the console says of the refusal: the failure is written, only without the password. */
-  logged: RegExp | undefined;
+  logged: RegExp;
   authDown?: boolean;
 }
 
@@ -113,8 +113,12 @@ describe('the console of refused account actions', () => {
     await openForm(form);
     await submit(form, address, password);
 
-    expect(written.map(({ method }) => method)).toContain('log');
-    expect(written.find(({ method }) => method === 'log')?.text).toMatch(logged!);
+    // The answer may take a while on a busy machine: wait for the form to write the refusal.
+    await waitFor(() => expect(written.map(({ method }) => method)).toContain('log'), {
+      timeout: 10_000,
+    });
+    await settle(); // and for anything written after it
+    expect(written.find(({ method }) => method === 'log')?.text).toMatch(logged);
     expect(written.filter(({ text }) => text.includes(password))).toEqual([]);
   });
 
