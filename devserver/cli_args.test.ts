@@ -1,13 +1,44 @@
-import { CliError, parseCliArgs } from './cli_args';
+import { CliError, isLoopback, parseCliArgs, USAGE } from './cli_args';
+
+const SEED = 'seed/catalogue.json';
+const LOCAL = '127.0.0.1';
 
 describe('parseCliArgs', () => {
   it.each([
-    [[], { port: 8787, seed: 'seed/catalogue.json' }],
-    [['--port', '9000'], { port: 9000, seed: 'seed/catalogue.json' }],
-    [['--seed=x.json', '--port=0'], { port: 0, seed: 'x.json' }],
-    [['--seed', 'a=b.json'], { port: 8787, seed: 'a=b.json' }],
+    [[], { port: 8787, seed: SEED, host: LOCAL }],
+    [['--port', '9000'], { port: 9000, seed: SEED, host: LOCAL }],
+    [['--seed=x.json', '--port=0'], { port: 0, seed: 'x.json', host: LOCAL }],
+    [['--seed', 'a=b.json'], { port: 8787, seed: 'a=b.json', host: LOCAL }],
+    [['--host', '127.0.0.2'], { port: 8787, seed: SEED, host: '127.0.0.2' }],
+    [['--host=[::1]'], { port: 8787, seed: SEED, host: '::1' }],
+    [['--host', 'localhost', '--port', '1'], { port: 1, seed: SEED, host: 'localhost' }],
+    [['--host', '0.0.0.0', '--allow-remote'], { port: 8787, seed: SEED, host: '0.0.0.0' }],
+    [
+      ['--allow-remote', '--host', '192.168.1.20'],
+      { port: 8787, seed: SEED, host: '192.168.1.20' },
+    ],
+    [['--allow-remote'], { port: 8787, seed: SEED, host: LOCAL }],
   ])('reads %j', (args, expected) => {
     expect(parseCliArgs(args)).toEqual(expected);
+  });
+
+  it.each([
+    [['--host', '0.0.0.0']],
+    [['--host', '::']],
+    [['--host', '192.168.1.20', '--port', '80']],
+    [['--host', '::ffff:10.0.0.1']],
+    [['--host', 'piscorel.example.com']],
+    [['--host=128.0.0.1']],
+  ])('refuses %j without --allow-remote, saying why', (args) => {
+    expect(() => parseCliArgs(args)).toThrow(CliError);
+    expect(() => parseCliArgs(args)).toThrow(
+      new RegExp(`^--host \\S+ is not a loopback address: .*--allow-remote`),
+    );
+  });
+
+  it('names both options in the usage', () => {
+    expect(USAGE).toContain('--host H');
+    expect(USAGE).toContain('--allow-remote');
   });
 
   it('asks for help with --help', () => {
@@ -23,8 +54,34 @@ describe('parseCliArgs', () => {
     [['--port', '70000'], 'not "70000"'],
     [['--port', '-1'], 'not "-1"'],
     [['--port', '80.5'], 'not "80.5"'],
+    [['--host'], '--host needs a value'],
+    [['--host', 'a b'], '--host needs an IP address or a host name, not "a b"'],
+    [['--host', 'http://0.0.0.0', '--allow-remote'], 'not "http://0.0.0.0"'],
+    [['--allow-remote=yes'], 'Unknown option "--allow-remote=yes"'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCliArgs(args)).toThrow(CliError);
     expect(() => parseCliArgs(args)).toThrow(message);
+  });
+});
+
+describe('isLoopback', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.255.0.9', true],
+    ['::1', true],
+    ['[::1]', true],
+    ['0:0:0:0:0:0:0:1', true],
+    ['::ffff:127.0.0.1', true],
+    ['localhost', true],
+    ['LocalHost', true],
+    ['0.0.0.0', false],
+    ['::', false],
+    ['128.0.0.1', false],
+    ['10.0.0.1', false],
+    ['::ffff:10.0.0.1', false],
+    ['::2', false],
+    ['localhost.example.com', false],
+  ])('%s: %s', (host, loopback) => {
+    expect(isLoopback(host)).toBe(loopback);
   });
 });

@@ -1,15 +1,22 @@
+import { isIP } from 'node:net';
+
 export interface CliOptions {
   port: number;
   seed: string;
+  /** The address to listen on: loopback unless --allow-remote was given. */
+  host: string;
 }
 
 export class CliError extends Error {
   override name = 'CliError';
 }
 
-export const USAGE = 'Usage: tsx devserver/main.ts [--port N] [--seed FILE]';
+export const USAGE =
+  'Usage: tsx devserver/main.ts [--port N] [--seed FILE] [--host H [--allow-remote]]';
 
-const DEFAULTS: CliOptions = { port: 8787, seed: 'seed/catalogue.json' };
+const DEFAULTS: CliOptions = { port: 8787, seed: 'seed/catalogue.json', host: '127.0.0.1' };
+
+const VALUE_FLAGS = new Set(['--port', '--seed', '--host']);
 
 function parsePort(text: string): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
@@ -19,20 +26,56 @@ function parsePort(text: string): number {
   return port;
 }
 
-/** Reads `--port N`, `--seed FILE` (or `--flag=value`); undefined means --help was asked. */
+/** 127.0.0.0/8, ::1 (also ::ffff:127.x.y.z, in any spelling) and the name localhost. */
+export function isLoopback(host: string): boolean {
+  const address = host.replace(/^\[(.*)\]$/, '$1').toLowerCase();
+  if (address === 'localhost') return true;
+  if (isIP(address) === 4) return address.startsWith('127.');
+  if (isIP(address) !== 6) return false;
+  // The URL parser writes an IPv6 address in its one short form, e.g. [::ffff:7f00:1].
+  const canonical = new URL(`http://[${address}]`).hostname;
+  return canonical === '[::1]' || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(canonical);
+}
+
+function parseHost(text: string): string {
+  const host = text.replace(/^\[(.*)\]$/, '$1');
+  if (isIP(host) === 0 && !/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/i.test(host)) {
+    throw new CliError(`--host needs an IP address or a host name, not "${text}".\n${USAGE}`);
+  }
+  return host;
+}
+
+/**
+ * Reads `--port N`, `--seed FILE`, `--host H` and `--allow-remote` (or `--flag=value`); undefined
+ * means --help was asked. A host other than loopback needs --allow-remote: the dev backend trusts
+ * unsigned tokens and serves demo data, which no other machine should reach by accident.
+ */
 export function parseCliArgs(args: readonly string[]): CliOptions | undefined {
   const options = { ...DEFAULTS };
+  let allowRemote = false;
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i]!;
     if (arg === '--help' || arg === '-h') return undefined;
-    const [flag, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
-    if (flag !== '--port' && flag !== '--seed') {
+    if (arg === '--allow-remote') {
+      allowRemote = true;
+      continue;
+    }
+    const [flag = arg, inline] =
+      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
+    if (!VALUE_FLAGS.has(flag)) {
       throw new CliError(`Unknown option "${arg}".\n${USAGE}`);
     }
     const value = inline ?? args[(i += 1)];
     if (value === undefined || value === '') throw new CliError(`${flag} needs a value.\n${USAGE}`);
     if (flag === '--port') options.port = parsePort(value);
+    else if (flag === '--host') options.host = parseHost(value);
     else options.seed = value;
+  }
+  if (!allowRemote && !isLoopback(options.host)) {
+    throw new CliError(
+      `--host ${options.host} is not a loopback address: other machines could reach the dev backend, ` +
+        `which trusts unsigned tokens. Add --allow-remote if that is what you want.\n${USAGE}`,
+    );
   }
   return options;
 }

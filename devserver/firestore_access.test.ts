@@ -12,14 +12,17 @@ import {
   orderBy,
   query,
   type QueryConstraint,
+  runTransaction,
   setDoc,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore/lite';
 
 import { type DevServer, startDevServer } from './server';
 import {
   deleteClients,
+  emulatorIdToken,
   firestoreClient,
   PROJECT,
   signedIn,
@@ -54,36 +57,59 @@ function read(db: Firestore, path: string, ...constraints: QueryConstraint[]) {
 }
 
 const ANA = signedIn('ana@example.com');
+const BEA = signedIn('bea@example.com');
+const NO_EMAIL = { ...ANA, email: undefined };
+const CALLERS: [string, TokenClaims | undefined][] = [
+  ['anonymous', undefined],
+  ['Ana', ANA],
+  ['Bea', BEA],
+  ['a token without e-mail', NO_EMAIL],
+];
+
+const DENIED = 'permission-denied';
+// Who may read what: one row per query, one column per caller, in the order of CALLERS.
+const MATRIX: [string, string, QueryConstraint[], (string[] | typeof DENIED)[]][] = [
+  [
+    'the catalogue',
+    'Piscorel',
+    [],
+    [['01-charco-azul'], ['01-charco-azul'], ['01-charco-azul'], ['01-charco-azul']],
+  ],
+  [
+    "Ana's profile",
+    'Users',
+    [where('Email', '==', 'ana@example.com')],
+    [DENIED, ['u01'], DENIED, DENIED],
+  ],
+  [
+    "Bea's profile",
+    'Users',
+    [where('Email', '==', 'bea@example.com')],
+    [DENIED, DENIED, ['u02'], DENIED],
+  ],
+  ['all profiles, no filter', 'Users', [], [DENIED, DENIED, DENIED, DENIED]],
+];
 
 describe('read rules', () => {
-  it.each<[string, TokenClaims | undefined, string, QueryConstraint[], string[]]>([
-    ['anyone reads the catalogue', undefined, 'Piscorel', [], ['01-charco-azul']],
-    ['a signed-in user reads the catalogue', ANA, 'Piscorel', [], ['01-charco-azul']],
-    [
-      'a user reads their own profile',
-      ANA,
-      'Users',
-      [where('Email', '==', 'ana@example.com')],
-      ['u01'],
-    ],
-  ])('%s', async (_name, token, path, constraints, expected) => {
-    await expect(read(firestoreClient(server, token), path, ...constraints)).resolves.toEqual(
-      expected,
-    );
+  it.each(
+    MATRIX.flatMap(([what, path, constraints, answers]) =>
+      CALLERS.map(([who, token], i) => [who, what, path, constraints, token, answers[i]!] as const),
+    ),
+  )('%s reading %s: %j', async (_who, _what, path, constraints, token, answer) => {
+    const reading = read(firestoreClient(server, token), path, ...constraints);
+    if (answer === DENIED) await expect(reading).rejects.toMatchObject({ code: DENIED });
+    else await expect(reading).resolves.toEqual(answer);
   });
 
   it.each<[string, TokenClaims | undefined, string, QueryConstraint[]]>([
-    ['anonymous, own e-mail', undefined, 'Users', [where('Email', '==', 'ana@example.com')]],
-    ["another user's e-mail", ANA, 'Users', [where('Email', '==', 'bea@example.com')]],
-    ['all profiles', ANA, 'Users', []],
     ['a filter on another field', ANA, 'Users', [where('Name', '==', 'Ana')]],
     ['an e-mail differing in case', ANA, 'Users', [where('Email', '==', 'Ana@example.com')]],
-    ['a token without e-mail', { ...ANA, email: undefined }, 'Users', [where('Email', '==', '')]],
+    ['a token without e-mail', NO_EMAIL, 'Users', [where('Email', '==', '')]],
     ['another collection', ANA, 'Other', []],
     ['a subcollection', undefined, 'Piscorel/01-charco-azul/Comments', []],
   ])('refuses a query of %s as a whole', async (_name, token, path, constraints) => {
     await expect(read(firestoreClient(server, token), path, ...constraints)).rejects.toMatchObject({
-      code: 'permission-denied',
+      code: DENIED,
     });
   });
 });
@@ -114,19 +140,92 @@ describe('ID tokens', () => {
 });
 
 describe('writes', () => {
-  it.each<[string, (db: Firestore) => Promise<unknown>]>([
-    ['setDoc', (db) => setDoc(doc(db, 'Piscorel', 'new'), { Name: 'Nuevo' })],
-    ['addDoc', (db) => addDoc(collection(db, 'Piscorel'), { Name: 'Nuevo' })],
-    ['updateDoc', (db) => updateDoc(doc(db, 'Users', 'u01'), { Name: 'Ana María' })],
-    ['deleteDoc', (db) => deleteDoc(doc(db, 'Piscorel', '01-charco-azul'))],
-  ])('%s is refused, even signed in', async (_name, write) => {
-    await expect(write(firestoreClient(server, ANA))).rejects.toMatchObject({
-      code: 'permission-denied',
+  const WRITERS = CALLERS.slice(0, 2);
+
+  it.each(
+    WRITERS.flatMap(([who, token]) =>
+      (
+        [
+          ['setDoc', (db) => setDoc(doc(db, 'Piscorel', 'new'), { Name: 'Nuevo' })],
+          ['addDoc', (db) => addDoc(collection(db, 'Piscorel'), { Name: 'Nuevo' })],
+          ['updateDoc', (db) => updateDoc(doc(db, 'Users', 'u01'), { Name: 'Ana María' })],
+          ['deleteDoc', (db) => deleteDoc(doc(db, 'Piscorel', '01-charco-azul'))],
+          [
+            'a batch',
+            (db) =>
+              writeBatch(db)
+                .set(doc(db, 'Users', 'u03'), { Email: 'x@example.com' })
+                .commit(),
+          ],
+          [
+            'a transaction',
+            (db) => runTransaction(db, async (t) => void t.delete(doc(db, 'Users', 'u02'))),
+          ],
+        ] satisfies [string, (db: Firestore) => Promise<unknown>][]
+      ).map(([name, write]) => [name, who, token, write] as const),
+    ),
+  )('%s by %s is refused through the SDK', async (_name, _who, token, write) => {
+    await expect(write(firestoreClient(server, token))).rejects.toMatchObject({ code: DENIED });
+  });
+
+  // Every way the REST API writes, whether the SDK uses it or not.
+  const documents = `/v1/projects/${PROJECT}/databases/(default)/documents`;
+  const fields = { Name: { stringValue: 'Nuevo' } };
+  const name = (path: string) => `projects/${PROJECT}/databases/(default)/documents/${path}`;
+  const REST_WRITES: [string, string, string, object | undefined][] = [
+    ['create a pool', 'POST', `${documents}/Piscorel`, { fields }],
+    ['create a pool with an id', 'POST', `${documents}/Piscorel?documentId=nuevo`, { fields }],
+    ['patch a pool', 'PATCH', `${documents}/Piscorel/01-charco-azul`, { fields }],
+    ['patch a profile', 'PATCH', `${documents}/Users/u01`, { fields }],
+    ['put a profile', 'PUT', `${documents}/Users/u01`, { fields }],
+    ['delete a pool', 'DELETE', `${documents}/Piscorel/01-charco-azul`, undefined],
+    ['delete a profile', 'DELETE', `${documents}/Users/u02`, undefined],
+    [
+      'commit',
+      'POST',
+      `${documents}:commit`,
+      { writes: [{ update: { name: name('Users/u01'), fields } }] },
+    ],
+    ['batchWrite', 'POST', `${documents}:batchWrite`, { writes: [{ delete: name('Users/u02') }] }],
+    ['beginTransaction', 'POST', `${documents}:beginTransaction`, {}],
+    ['rollback', 'POST', `${documents}:rollback`, { transaction: 'dA==' }],
+    ['write (a stream)', 'POST', `${documents}:write`, {}],
+    ['commit under a pool', 'POST', `${documents}/Piscorel/01-charco-azul:commit`, {}],
+  ];
+
+  it.each(
+    WRITERS.flatMap(([who, token]) =>
+      REST_WRITES.map(
+        ([what, method, path, body]) => [what, who, token, method, path, body] as const,
+      ),
+    ),
+  )('%s by %s is refused over REST', async (_what, _who, token, method, path, body) => {
+    const answer = await fetch(`${server.url}${path}`, {
+      method,
+      headers: {
+        'content-type': 'application/json',
+        ...(token && { authorization: `Bearer ${emulatorIdToken(token)}` }),
+      },
+      body: body && JSON.stringify(body),
+    });
+    expect(answer.status).toBe(403);
+    await expect(answer.json()).resolves.toMatchObject({
+      error: { code: 403, status: 'PERMISSION_DENIED' },
     });
   });
 
   it('changes nothing', async () => {
     await expect(read(firestoreClient(server), 'Piscorel')).resolves.toEqual(['01-charco-azul']);
+    await expect(
+      read(firestoreClient(server, BEA), 'Users', where('Email', '==', 'bea@example.com')),
+    ).resolves.toEqual(['u02']);
+    await expect(
+      read(
+        firestoreClient(server, signedIn('x@example.com')),
+        'Users',
+        where('Email', '==', 'x@example.com'),
+      ),
+    ).resolves.toEqual([]);
   });
 });
 

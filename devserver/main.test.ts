@@ -19,6 +19,24 @@ function runCli(args: string[]): Promise<{ code: number | null; stdout: string; 
   });
 }
 
+/** Starts the CLI as a server and waits for its first line. */
+async function serve(args: string[]) {
+  // tsx itself, not npx: npx does not pass the signal on.
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts', ...args], {
+    cwd: ROOT,
+  });
+  const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
+  const line = await new Promise<string>((resolve) => {
+    let stdout = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('\n')) resolve(stdout);
+    });
+    child.on('close', () => resolve(stdout));
+  });
+  return { child, line, exited };
+}
+
 describe('the CLI', () => {
   it('exits 1 on a bad seed with the message alone on stderr', async () => {
     const file = seedFile('bad', { Piscorel: { '05-x': { Coordenadas: { $geo: [28.1, 'x'] } } } });
@@ -31,28 +49,41 @@ describe('the CLI', () => {
 
   it('prints where it serves what, answers, and stops on SIGTERM', async () => {
     const file = seedFile('serve', { Piscorel: { a: {}, b: {} }, Users: { u: {} } });
-    // tsx itself, not npx: npx does not pass the signal on.
-    const child = spawn(
-      join(ROOT, 'node_modules/.bin/tsx'),
-      ['devserver/main.ts', '--port', '0', '--seed', file],
-      {
-        cwd: ROOT,
-      },
-    );
-    const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
-    const line = await new Promise<string>((resolve) => {
-      let stdout = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        stdout += chunk.toString();
-        if (stdout.includes('\n')) resolve(stdout);
-      });
-      child.on('close', () => resolve(stdout));
-    });
+    const { child, line, exited } = await serve(['--port', '0', '--seed', file]);
     try {
       const match = /^Piscorel dev backend on (http:\/\/127\.0\.0\.1:\d+) \((.*)\)\n$/.exec(line);
       expect(match?.[2]).toBe(`${file}: 2 Piscorel, 1 Users`);
       const photo = await fetch(`${match![1]}/photos/charco-azul-1.png`);
       expect(photo.status).toBe(200);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    await expect(exited).resolves.toBe(0);
+  });
+
+  it('refuses a host other than loopback, without starting', async () => {
+    const { code, stdout, stderr } = await runCli(['--host', '0.0.0.0', '--port', '0']);
+    expect(code).toBe(1);
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/^--host 0\.0\.0\.0 is not a loopback address: .*--allow-remote/);
+  });
+
+  it('listens on the loopback address it is given', async () => {
+    const file = seedFile('host', {});
+    const { child, line, exited } = await serve([
+      '--host',
+      '127.0.0.2',
+      '--port',
+      '0',
+      '--seed',
+      file,
+    ]);
+    try {
+      const url = /^Piscorel dev backend on (http:\/\/127\.0\.0\.2:\d+) /.exec(line)?.[1];
+      expect(url).toBeDefined();
+      expect((await fetch(`${url}/photos/charco-azul-1.png`)).status).toBe(200);
+      const port = new URL(url!).port;
+      await expect(fetch(`http://127.0.0.1:${port}/photos/a.png`)).rejects.toThrow();
     } finally {
       child.kill('SIGTERM');
     }

@@ -45,7 +45,7 @@ function describe(value: unknown): string {
 }
 
 // Firestore's own limits on ids; a "/" would also break the document's name.
-function idProblem(id: string): string | undefined {
+export function idProblem(id: string): string | undefined {
   if (id === '') return 'an id cannot be empty';
   if (id.includes('/')) return 'an id cannot contain "/"';
   if (id === '.' || id === '..') return `"${id}" cannot be an id`;

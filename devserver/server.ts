@@ -44,6 +44,8 @@ export interface DevServerOptions {
   port?: number;
   /** The clock the weather is reported for; the real time by default. */
   now?: () => Date;
+  /** The address to listen on, 127.0.0.1 by default; main.ts lets only loopback through unasked. */
+  host?: string;
 }
 
 const HOST = '127.0.0.1';
@@ -70,17 +72,21 @@ function faultAnswer(status: number): Answer {
   return errorAnswer(status);
 }
 
-function listen(server: ReturnType<typeof createServer>, port: number): Promise<void> {
+function listen(
+  server: ReturnType<typeof createServer>,
+  port: number,
+  host: string,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
 }
 
-/** Starts the dev backend on 127.0.0.1. Rejects with a SeedError for a bad seed. */
+/** Starts the dev backend, on 127.0.0.1 unless told. Rejects with a SeedError for a bad seed. */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const { store, counts } = loadSeed(options.seed);
   const routes = createRoutes(store, options.now ?? (() => new Date()));
@@ -124,13 +130,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     // A failure here is the client going away mid-request: nothing is left to answer.
     serve(request, response).catch(() => response.destroy());
   });
-  await listen(server, options.port ?? 0);
+  const listenHost = options.host ?? HOST;
+  await listen(server, options.port ?? 0, listenHost);
   const { port } = server.address() as AddressInfo;
+  const hostPort = `${listenHost.includes(':') ? `[${listenHost}]` : listenHost}:${port}`;
   let closing: Promise<void> | undefined;
   return {
-    url: `http://${HOST}:${port}`,
+    url: `http://${hostPort}`,
     port,
-    host: `${HOST}:${port}`,
+    host: hostPort,
     requests,
     counts,
     setFault(next) {

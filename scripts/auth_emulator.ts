@@ -104,6 +104,8 @@ export async function prepareAuthEmulator(url: string, emails: readonly string[]
 export interface AuthEmulator {
   url: string;
   pid: number;
+  /** What the emulator has written so far: its output and its debug log. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -149,5 +151,12 @@ export async function startAuthEmulator(port: number): Promise<AuthEmulator> {
     await stop();
     throw new Error(`${(error as Error).message}\n${output}`);
   }
-  return { url, pid: child.pid!, stop };
+  const debugLog = () => {
+    try {
+      return readFileSync(join(dir, 'firebase-debug.log'), 'utf8');
+    } catch {
+      return '';
+    }
+  };
+  return { url, pid: child.pid!, output: () => output + debugLog(), stop };
 }

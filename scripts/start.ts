@@ -6,6 +6,7 @@ import {
   sampleEmails,
   waitForAuthEmulator,
 } from './auth_emulator';
+import { startWarning } from './catalogue/report';
 
 // The embedded default in one command: the dev backend, the Auth emulator and the Expo dev server
 // (web and Expo Go). Ctrl-C stops all three; if one stops on its own, the others are stopped too.
@@ -37,13 +38,17 @@ function run(
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
+const CATALOGUE_FILE = 'seed/catalogue.json';
+const catalogueWarning = startWarning(CATALOGUE_FILE);
+if (catalogueWarning) console.warn(catalogueWarning);
+
 // The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
-run('The dev backend', 'node_modules/.bin/tsx', ['devserver/main.ts']);
+run('The dev backend', 'node_modules/.bin/tsx', ['devserver/main.ts', '--seed', CATALOGUE_FILE]);
 // The emulator with the repo's firebase.json (127.0.0.1:9099); it forgets everything at each start.
 const auth = authEmulatorCommand();
 run('The Auth emulator', auth.command, auth.args);
 const authUrl = 'http://127.0.0.1:9099';
-const samples = sampleEmails('seed/catalogue.json');
+const samples = sampleEmails(CATALOGUE_FILE);
 waitForAuthEmulator(authUrl)
   .then(() => prepareAuthEmulator(authUrl, samples))
   .then(

@@ -6,7 +6,10 @@ export type SeedValue =
 
 /** A value the seed cannot encode, at a key path like `"Info"."Photos"[2]`. */
 export class SeedValueError extends Error {
-  constructor(keyPath: string, problem: string) {
+  constructor(
+    readonly keyPath: string,
+    readonly problem: string,
+  ) {
     super(`${keyPath}: ${problem}`);
   }
 }

@@ -21,6 +21,19 @@ export function signedIn(email: string, extra: Partial<TokenClaims> = {}): Token
   return { sub: `uid-${email}`, email, exp: now + 3600, ...extra };
 }
 
+/** An unsigned ID token as the Auth emulator issues it, for calls made without the SDK. */
+export function emulatorIdToken(claims: TokenClaims): string {
+  const encode = (part: object) => Buffer.from(JSON.stringify(part)).toString('base64url');
+  const iat = Math.floor(Date.now() / 1000);
+  const payload = {
+    aud: PROJECT,
+    iss: `https://securetoken.google.com/${PROJECT}`,
+    iat,
+    ...claims,
+  };
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode(payload)}.`;
+}
+
 /**
  * A Firestore client of the real SDK aimed at the server: anonymous, signed in with an
  * unsigned emulator token made from claims, or sending a raw token string.

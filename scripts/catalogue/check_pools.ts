@@ -1,0 +1,201 @@
+import { GeoPoint } from 'firebase/firestore/lite';
+
+import { encodeDocumentFields, SeedValueError } from '../../devserver/firestore/values';
+import { idProblem, loadSeed, type Seed, SeedError } from '../../devserver/seed';
+import { Charco, photoAt } from '../../src/data/models/charco_data';
+import { valueKind } from '../../src/data/models/value_kind';
+import { sdkFields } from './sdk_values';
+
+/** The collection the pool list reads whole. */
+export const CATALOGUE = 'Piscorel';
+
+/**
+ * An error makes the app's list fail to load (or the dev backend refuse the file); a warning is a
+ * pool the app lists but shows badly.
+ */
+export type Severity = 'error' | 'warning';
+
+export interface Finding {
+  severity: Severity;
+  /** The document id, or the collection for a problem of a whole collection or file. */
+  id: string;
+  /** The key, as `"Images"[0]`; empty when the problem is the document itself. */
+  key: string;
+  why: string;
+}
+
+export interface CatalogueCheck {
+  pools: number;
+  findings: Finding[];
+}
+
+/** Beyond this latitude Web Mercator maps have no tiles: the map cannot centre on the marker. */
+export const MERCATOR_LATITUDE = 85.05112878;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A value the record accepts, put in place of a refused one so the next key is checked too.
+const STAND_INS: Record<string, () => unknown> = {
+  'a string': () => '',
+  'an array': () => [],
+  'a geo-point': () => new GeoPoint(0, 0),
+  'a boolean': () => false,
+};
+
+const REFUSAL = /^Charco "([^"]+)": expected (.+?), got /;
+const REFUSAL_KEY = /^Charco "[^"]+": /;
+
+/**
+ * Every key `Charco.fromJson` refuses, in its order. The app stops at the first one; here each
+ * refused value is replaced by one of the right kind and the record is built again.
+ */
+function refusedKeys(id: string, data: Record<string, unknown>): Finding[] | Charco {
+  const findings: Finding[] = [];
+  const patched = { ...data };
+  for (;;) {
+    try {
+      const charco = Charco.fromJson(patched);
+      return findings.length === 0 ? charco : findings;
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const match = REFUSAL.exec(message);
+      const key = match?.[1];
+      findings.push({
+        severity: 'error',
+        id,
+        key: key === undefined ? '' : JSON.stringify(key),
+        why: message.replace(REFUSAL_KEY, ''),
+      });
+      const standIn = match ? STAND_INS[match[2]!] : undefined;
+      // A key refused again after its stand-in would loop: stop at what is known.
+      if (key === undefined || !standIn || patched[key] !== data[key]) return findings;
+      patched[key] = standIn();
+    }
+  }
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** `raw` is the document's own array, to name the kind of an entry the record refuses to read. */
+function photoFindings(id: string, images: readonly string[], raw: readonly unknown[]): Finding[] {
+  const where = (index: number) => (index === 0 ? 'the card' : 'the carousel');
+  if (images.length === 0) {
+    return [
+      {
+        severity: 'warning',
+        id,
+        key: '"Images"',
+        why: 'empty: the card has no first photo and shows an empty photo area',
+      },
+    ];
+  }
+  const findings: Finding[] = [];
+  for (let index = 0; index < images.length; index += 1) {
+    const key = `"Images"[${index}]`;
+    const photo = photoAt(images, index);
+    if (photo === undefined) {
+      const kind = valueKind(raw[index]);
+      findings.push({
+        severity: 'warning',
+        id,
+        key,
+        why: `${kind}, not text: ${where(index)} shows an empty photo area`,
+      });
+    } else if (!isWebAddress(photo)) {
+      findings.push({
+        severity: 'warning',
+        id,
+        key,
+        why: `${JSON.stringify(photo)} is not an http(s) address: ${where(index)} shows no photo`,
+      });
+    }
+  }
+  return findings;
+}
+
+function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[] {
+  if (Math.abs(latitude) <= MERCATOR_LATITUDE) return [];
+  return [
+    {
+      severity: 'warning',
+      id,
+      key: '"Coordenadas"',
+      why: `latitude ${latitude} (longitude ${longitude}) lies beyond ±${MERCATOR_LATITUDE}°, where the map ends: the marker is off the map`,
+    },
+  ];
+}
+
+/** What the dev backend, the SDK and the app make of one pool document of a seed. */
+export function checkPool(id: string, document: unknown): Finding[] {
+  const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
+  const idIssue = idProblem(id);
+  if (idIssue) return refused('', `${idIssue}; the dev backend refuses the file`);
+  if (!isObject(document)) {
+    return refused(
+      '',
+      `a document must be an object of fields, not ${valueKind(document)}; the dev backend refuses the file`,
+    );
+  }
+  let data: Record<string, unknown>;
+  try {
+    data = sdkFields(encodeDocumentFields(document));
+  } catch (error) {
+    if (error instanceof SeedValueError) {
+      return refused(error.keyPath, `${error.problem}; the dev backend refuses the file`);
+    }
+    return refused('', `the SDK cannot read it: ${(error as Error).message}`);
+  }
+  const charco = refusedKeys(id, data);
+  if (!(charco instanceof Charco)) return charco;
+  return [
+    ...photoFindings(id, charco.images, data.Images as readonly unknown[]),
+    ...pointFindings(id, charco.coordenadas),
+  ];
+}
+
+function poolsCheck(pools: unknown): CatalogueCheck {
+  if (pools === undefined) {
+    const why = 'no such collection: the list is empty';
+    return { pools: 0, findings: [{ severity: 'warning', id: CATALOGUE, key: '', why }] };
+  }
+  if (!isObject(pools)) {
+    const why = `a collection must be an object of documents, not ${valueKind(pools)}`;
+    return { pools: 0, findings: [{ severity: 'error', id: CATALOGUE, key: '', why }] };
+  }
+  const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
+}
+
+// The other collections never reach the list, but the dev backend refuses the whole file for them.
+function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
+  return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
+    if (name === CATALOGUE) return [];
+    try {
+      loadSeed({ [name]: documents } as Seed);
+      return [];
+    } catch (error) {
+      if (!(error instanceof SeedError)) throw error;
+      const why = `${error.message.replace(/^seed: /, '')}; the dev backend refuses the file`;
+      return [{ severity: 'error', id: name, key: '', why }];
+    }
+  });
+}
+
+/** Checks the pools of a parsed seed file, in the order the app lists them (by id). */
+export function checkCatalogue(seed: unknown): CatalogueCheck {
+  if (!isObject(seed)) {
+    const why = `the file must be an object of collections, not ${valueKind(seed)}`;
+    return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
+  }
+  const { pools, findings } = poolsCheck(seed[CATALOGUE]);
+  return { pools, findings: [...findings, ...otherCollectionFindings(seed)] };
+}

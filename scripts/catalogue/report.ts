@@ -1,0 +1,66 @@
+import { readFileSync } from 'node:fs';
+
+import { type CatalogueCheck, checkCatalogue, type Finding } from './check_pools';
+
+/** One line per finding: severity, document id, key and why. */
+export function findingLine({ severity, id, key, why }: Finding): string {
+  return [severity.padEnd(7), id, key, why].filter((part) => part !== '').join('  ');
+}
+
+function count(n: number, one: string, many: string): string {
+  return `${n} ${n === 1 ? one : many}`;
+}
+
+/** The closing line, which says whether the app would list the catalogue at all. */
+export function summaryLine(file: string, { pools, findings }: CatalogueCheck): string {
+  const errors = findings.filter((f) => f.severity === 'error').length;
+  const warnings = findings.length - errors;
+  const outcome =
+    errors > 0
+      ? `${count(errors, 'error', 'errors')}: the app's pool list fails to load`
+      : 'the app lists every pool';
+  return `${file}: ${count(pools, 'pool', 'pools')}, ${outcome}; ${count(warnings, 'warning', 'warnings')}`;
+}
+
+/** 1 when the app would fail to load the list (or the dev backend refuse the file), else 0. */
+export function exitStatus({ findings }: CatalogueCheck): 0 | 1 {
+  return findings.some((f) => f.severity === 'error') ? 1 : 0;
+}
+
+/** Reads and checks a seed file; a file that cannot be read or parsed is one error. */
+export function checkCatalogueFile(file: string): CatalogueCheck {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    return unreadable(`cannot read the file (${(error as Error).message})`);
+  }
+  try {
+    return checkCatalogue(JSON.parse(text));
+  } catch (error) {
+    if (error instanceof SyntaxError) return unreadable(`not valid JSON (${error.message})`);
+    throw error;
+  }
+}
+
+function unreadable(why: string): CatalogueCheck {
+  return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
+}
+
+/** The whole report, findings first and the summary last. */
+export function reportLines(file: string, check: CatalogueCheck): string[] {
+  return [...check.findings.map(findingLine), summaryLine(file, check)];
+}
+
+/**
+ * What `npm start` says about the catalogue it serves: nothing when all is well, else the report
+ * under a warning. The file is served as it is either way.
+ */
+export function startWarning(file: string): string | undefined {
+  const check = checkCatalogueFile(file);
+  if (check.findings.length === 0) return undefined;
+  return [
+    `Warning: the sample catalogue has findings (npm run catalogue:check -- ${file}); it is served as it is.`,
+    ...reportLines(file, check).map((line) => `  ${line}`),
+  ].join('\n');
+}

@@ -1,0 +1,80 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { tempSeedFiles } from '../devserver/testing/seed_files';
+import { seedCharco } from '../test/fixtures';
+import { startWarning } from './catalogue/report';
+
+const TSX = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+const SCRIPT = join(__dirname, 'catalogue_check.ts');
+
+function check(...args: string[]) {
+  const run = spawnSync(TSX, [SCRIPT, ...args], { encoding: 'utf8' });
+  return { status: run.status, lines: run.stdout.trimEnd().split('\n'), stderr: run.stderr };
+}
+
+const seedFile = tempSeedFiles();
+
+describe('npm run catalogue:check', () => {
+  it('passes the shipped sample catalogue with nothing to report', () => {
+    const { status, lines } = check(join(__dirname, '..', 'seed', 'catalogue.json'));
+    expect(lines).toEqual([
+      expect.stringMatching(/: 30 pools, the app lists every pool; 0 warnings$/),
+    ]);
+    expect(status).toBe(0);
+  });
+
+  it.each<[string, object | string, number, RegExp[]]>([
+    [
+      'warnings only: exit status 0',
+      { Piscorel: { a: seedCharco('A', { Images: [] }), b: seedCharco('B') } },
+      0,
+      [/^warning +a {2}"Images" {2}empty/, /: 2 pools, the app lists every pool; 1 warning$/],
+    ],
+    [
+      'one refused document among good ones: exit status 1',
+      {
+        Piscorel: { a: seedCharco('A'), b: seedCharco('B', { Parking: 'no' }), c: seedCharco('C') },
+      },
+      1,
+      [
+        /^error +b {2}"Parking" {2}expected a boolean, got string$/,
+        /: 3 pools, 1 error: the app's pool list fails to load; 0 warnings$/,
+      ],
+    ],
+    [
+      'a file that is not JSON: exit status 1',
+      '{"Piscorel": {',
+      1,
+      [/^error +not valid JSON/, /: 0 pools, 1 error/],
+    ],
+  ])('%s', (name, content, status, lines) => {
+    const run = check(seedFile(name.replace(/\W+/g, '-'), content));
+    expect(run.lines).toEqual(lines.map((line) => expect.stringMatching(line)));
+    expect(run.status).toBe(status);
+  });
+
+  it.each([[[]], [['a.json', 'b.json']], [['--port']]])(
+    'answers %j with the usage and exit status 2',
+    (args) => {
+      const run = check(...args);
+      expect(run.stderr).toMatch(/^Usage: npm run catalogue:check -- FILE/);
+      expect(run.status).toBe(2);
+    },
+  );
+});
+
+describe('the catalogue check of npm start', () => {
+  it('says nothing about the shipped sample catalogue', () => {
+    expect(startWarning(join(__dirname, '..', 'seed', 'catalogue.json'))).toBeUndefined();
+  });
+
+  it('warns with the findings of a bad one and says it is served all the same', () => {
+    const file = seedFile('start', { Piscorel: { a: seedCharco('A', { Id: 3 }) } });
+    expect(startWarning(file)?.split('\n')).toEqual([
+      expect.stringMatching(/^Warning: .*findings .*served as it is\.$/),
+      expect.stringMatching(/^ {2}error +a {2}"Id" {2}expected a string, got number$/),
+      expect.stringMatching(/^ {2}.*: 1 pool, 1 error/),
+    ]);
+  });
+});

@@ -1,0 +1,131 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
+
+import type { DevServer } from '../../../devserver/server';
+import { existingAccount, newEmail } from '../../../test/accounts';
+import { startBackend, stopTestBackend } from '../../../test/backend';
+import { renderScreen } from '../../../test/render';
+import { pressTab } from '../../../test/tabs';
+import { MyApp } from '../../main';
+
+// Everything written to the console during a test, each call as one text, Errors with their
+// stack and own fields (the SDK's customData), so a password anywhere in them shows.
+const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+let written: { method: string; text: string }[];
+
+let server: DevServer | undefined;
+let portal: Server | undefined;
+beforeEach(() => {
+  written = [];
+  for (const method of METHODS) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      const text = args.map((arg) => inspect(arg, { depth: null, showHidden: true })).join(' ');
+      written.push({ method, text });
+    });
+  }
+});
+afterEach(async () => {
+  await stopTestBackend(server);
+  jest.restoreAllMocks();
+  if (portal) await new Promise((resolve) => portal!.close(resolve));
+  portal = undefined;
+});
+
+/** Something that answers in place of the Auth service, as a captive portal does. */
+async function portalUrl(): Promise<string> {
+  portal = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wi-Fi</html>');
+  });
+  await new Promise<void>((resolve) => portal!.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(portal.address() as AddressInfo).port}`;
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+
+async function openForm(form: 'sign-in' | 'registration') {
+  renderScreen(<MyApp />);
+  pressTab('tab-perfil');
+  if (form === 'registration') fireEvent.press(await screen.findByText('Registrate'));
+  await screen.findByTestId(form === 'sign-in' ? 'login-email' : 'register-email');
+  await settle();
+}
+
+async function submit(form: 'sign-in' | 'registration', email: string, password: string) {
+  const prefix = form === 'sign-in' ? 'login' : 'register';
+  fireEvent.changeText(screen.getByTestId(`${prefix}-email`), email);
+  fireEvent.changeText(screen.getByTestId(`${prefix}-password`), password);
+  fireEvent.press(screen.getByText(form === 'sign-in' ? 'Iniciar sesión' : 'Registrarse'));
+  await settle();
+}
+
+interface Case {
+  form: 'sign-in' | 'registration';
+  email: () => Promise<string>;
+  /** What the console says of the refusal: the failure is written, only without the password. */
+  logged: RegExp;
+  authDown?: boolean;
+}
+
+const existing = () => existingAccount('consola');
+const fresh = async () => newEmail('consola');
+
+describe('the console of refused account actions', () => {
+  it.each<[string, Case]>([
+    [
+      'a sign-in with a wrong password',
+      { form: 'sign-in', email: existing, logged: /auth\/invalid-credential/ },
+    ],
+    [
+      'a sign-in of an unknown address',
+      { form: 'sign-in', email: fresh, logged: /auth\/invalid-credential/ },
+    ],
+    [
+      'a sign-in without an address',
+      { form: 'sign-in', email: async () => '', logged: /auth\/invalid-email/ },
+    ],
+    [
+      'a sign-in while something else answers for the Auth service',
+      { form: 'sign-in', email: existing, logged: /auth\/network-request-failed/, authDown: true },
+    ],
+    [
+      'a registration of an address already in use',
+      { form: 'registration', email: existing, logged: /auth\/email-already-in-use/ },
+    ],
+    [
+      'a registration while something else answers for the Auth service',
+      {
+        form: 'registration',
+        email: fresh,
+        logged: /auth\/network-request-failed/,
+        authDown: true,
+      },
+    ],
+  ])('%s never holds the typed password', async (_name, { form, email, logged, authDown }) => {
+    // Unlike any other text of the exchange, so that a match can only be the password.
+    const password = `Clave-${process.pid}-${Date.now()}-ñ`;
+    const address = await email();
+    server = await startBackend(
+      { Piscorel: {} },
+      authDown ? { authEmulatorUrl: await portalUrl() } : {},
+    );
+    await openForm(form);
+    await submit(form, address, password);
+
+    // The answer may take a while on a busy machine: wait for the form to write the refusal.
+    await waitFor(() => expect(written.map(({ method }) => method)).toContain('log'), {
+      timeout: 10_000,
+    });
+    await settle(); // and for anything written after it
+    expect(written.find(({ method }) => method === 'log')?.text).toMatch(logged);
+    expect(written.filter(({ text }) => text.includes(password))).toEqual([]);
+  });
+
+  it('a registration refused by the form itself writes nothing at all', async () => {
+    server = await startBackend({ Piscorel: {} });
+    await openForm('registration');
+    await submit('registration', await fresh(), 'Cl4v!');
+    expect(written).toEqual([]);
+  });
+});
