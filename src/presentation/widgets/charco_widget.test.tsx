@@ -7,6 +7,9 @@ import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { MyApp } from '../../main';
+// The app loads the pool page's module at the first opening; loading it here keeps that first
+// transform out of the tests' waits.
+import '../screen/charco_detail';
 
 let server: DevServer | undefined;
 afterEach(() => stopTestBackend(server));
