@@ -21,8 +21,12 @@ const env = {
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,
 };
-const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', e2eDist], {
-  env,
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', e2eDist],
+  {
+    env,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);
