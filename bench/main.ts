@@ -19,7 +19,14 @@ import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options'
 import { parseRates } from './parse';
 import { bundleTable, detailTable, parseTable, scaleTable, startTable } from './report';
 import { scaleRun, type ScaleRun } from './scale';
-import { appStart, baselineStart, type AppStartRun, type StartLoad, type StartRun } from './start';
+import {
+  appStart,
+  baselineStart,
+  type AppStartRun,
+  type StartLoad,
+  type StartPhases,
+  type StartRun,
+} from './start';
 import { repeat } from './stats';
 
 const START_POOLS = 40;
@@ -83,14 +90,16 @@ async function run({ runs, sections }: BenchOptions): Promise<string[]> {
       const file = catalogues.file(START_POOLS);
       const app: AppStartRun[] = [];
       const base: StartRun[] = [];
+      const phases: StartPhases[] = [];
       await repeat(runs, async () => {
         const result = await appStart(session, file);
         load ??= result.load;
         app.push(result.run);
+        phases.push(result.phases);
         base.push(await baselineStart(session, baseline.url, file, result.run.weatherRequests));
       });
       start = app;
-      if (sections.has('start')) tables.push(startTable(app, base));
+      if (sections.has('start')) tables.push(startTable(app, base, phases));
     }
     if (sections.has('bundle')) {
       log('bundle: sizes and source maps');

@@ -25,7 +25,7 @@ const PASSES = 10;
 export async function parseRates(seedFile: string, runs: number): Promise<number[]> {
   const documents = await sdkDocuments(seedFile);
   const parseAll = () => documents.map((data) => Charco.fromJson(data)).length;
-  parseAll(); // a first pass for the JIT, not counted
+  for (let pass = 0; pass < PASSES; pass += 1) parseAll(); // warms the JIT up, not counted
   const rates: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const started = performance.now();

@@ -62,9 +62,20 @@
     }
   };
 
+  // One check a frame at most, just before it is painted: layout is read once per frame, and the
+  // time is that of the frame that shows the change.
+  let checkPending = false;
+  const checkOnNextFrame = () => {
+    checkPending = false;
+    check();
+  };
+
   new MutationObserver((records) => {
     countMounts(records);
-    check();
+    if (!checkPending) {
+      checkPending = true;
+      requestAnimationFrame(checkOnNextFrame);
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
   // The tap ends when the button is released: the app reacts to that.

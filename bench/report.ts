@@ -2,7 +2,7 @@ import { APP_SOURCE, BUNDLER_RUNTIME, UNMAPPED, UNMAPPED_JSON, type PackageBytes
 import { count, kilobytes, ratio, spread, timing } from './format';
 import type { DetailRun } from './detail';
 import type { ScaleRun } from './scale';
-import type { AppStartRun, StartLoad, StartRun } from './start';
+import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
 import { summarise } from './stats';
 import { markdownTable } from './table';
 
@@ -63,7 +63,15 @@ export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined):
 /** At most one request per card on screen plus one screen more. */
 const requestBound = (runs: AppStartRun[]) => 2 * Math.max(...runs.map((run) => run.visibleCards));
 
-export function startTable(app: AppStartRun[], baseline: StartRun[]): string {
+export function startTable(
+  app: AppStartRun[],
+  baseline: StartRun[],
+  phases: StartPhases[],
+): string {
+  const phase = (label: string, pick: (run: StartPhases) => number | undefined) => {
+    const times = phases.map(pick).filter((value): value is number => value !== undefined);
+    return [`  ${label}`, times.length ? timing(summarise(times)) : '–', '', '', ''];
+  };
   const figure = (pick: (run: StartRun) => number, target: string) => {
     const appTimes = summarise(app.map(pick));
     const baseTimes = summarise(baseline.map(pick));
@@ -73,6 +81,10 @@ export function startTable(app: AppStartRun[], baseline: StartRun[]): string {
   return markdownTable(
     ['Start, 40 pools', 'app', 'baseline page', 'app ÷ baseline', 'target'],
     [
+      phase('the start scripts arrived', (run) => run.scriptsLoaded),
+      phase('the catalogue read sent', (run) => run.catalogueAsked),
+      phase('its answer arrived', (run) => run.catalogueAnswered),
+      phase('the first weather request sent', (run) => run.firstWeatherAsked),
       ['first card on screen', ...figure((run) => run.firstCard, '≤ 2× baseline')],
       ['every card on screen shows its weather', ...figure((run) => run.weather, '')],
       ['cards on screen then', counts((run) => run.visibleCards), '', '', ''],

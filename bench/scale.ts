@@ -28,7 +28,7 @@ export interface ScaleRun extends AppStartRun {
 }
 
 /** JS heap in use after a full collection, from the browser's own counters. */
-async function heapUsed(cdp: CDPSession): Promise<number> {
+export async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -69,7 +69,7 @@ export interface ScrollOutcome {
  * its cards in batches and is only as long as what it has built, so going down jumps to the end
  * of the built part until the last pool's card is there; going up takes steps of `screensUp`.
  */
-async function scrollDownAndUp(
+export async function scrollDownAndUp(
   page: Page,
   list: Locator,
   pools: number,

@@ -25,12 +25,36 @@ export interface StartRun {
   weather: number;
 }
 
+/** Where the start's time goes, from the page's resource timing (ms from navigation start). */
+export interface StartPhases {
+  /** The last start script has arrived. */
+  scriptsLoaded: number;
+  catalogueAsked?: number;
+  catalogueAnswered?: number;
+  firstWeatherAsked?: number;
+}
+
 export interface AppStartRun extends StartRun {
   catalogueReads: number;
   weatherRequests: number;
   mountedCards: number;
   /** Cards on screen then, whole or in part. */
   visibleCards: number;
+}
+
+function startPhases(page: Page): Promise<StartPhases> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const read = entries.find((entry) => entry.name.includes(':runQuery'));
+    const weather = entries.filter((entry) => entry.name.includes('/data/2.5/weather'));
+    const scripts = entries.filter((entry) => entry.initiatorType === 'script');
+    return {
+      scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+      catalogueAsked: read?.startTime,
+      catalogueAnswered: read?.responseEnd,
+      firstWeatherAsked: weather.length ? Math.min(...weather.map((e) => e.startTime)) : undefined,
+    };
+  });
 }
 
 interface Loaded {
@@ -116,7 +140,7 @@ export function appStart(session: BrowserSession, seedFile: string) {
         use,
       ),
     };
-    return { run, load };
+    return { run, load, phases: await startPhases(page) };
   });
 }
 

@@ -21,12 +21,7 @@ const env = {
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,
 };
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', e2eDist],
-  {
-    env,
-    stdio: 'inherit',
-  },
-);
+// Source maps let the benchmark (bench/) tell which package each byte of the bundle comes from.
+const args = ['expo', 'export', '-p', 'web', '--source-maps', '--output-dir', e2eDist];
+const result = spawnSync('npx', args, { env, stdio: 'inherit' });
 process.exit(result.status ?? 1);
