@@ -31,8 +31,8 @@ export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined):
     const sent = sum(load.scripts.map((file) => file.transferred));
     rows.push(
       [`JavaScript loaded at start (${files(load.scripts.length)})`, kilobytes(raw), ''],
-      ['  as transferred (the static server does not compress)', kilobytes(sent), ''],
-      ['  gzip', kilobytes(gzip), `≤ 400 kB, less than all`],
+      ['JavaScript loaded at start, transferred (not compressed)', kilobytes(sent), ''],
+      ['JavaScript loaded at start, gzip', kilobytes(gzip), `≤ 400 kB, less than all`],
     );
     for (const font of load.fonts) {
       const use = font.used ? 'used on the first screen' : 'NOT used on the first screen';
@@ -52,7 +52,7 @@ export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined):
     rows.push([`largest package ${index + 1}: ${name}`, share(item.bytes), '']);
   });
   for (const item of bundle.packages.filter((entry) => NOT_PACKAGES.has(entry.name))) {
-    rows.push([`  not in a package: ${item.name}`, share(item.bytes), '']);
+    rows.push([`not in a package: ${item.name}`, share(item.bytes), '']);
   }
   if (bundle.withoutMap.length > 0) {
     rows.push([`scripts without a source map`, bundle.withoutMap.join(', '), 'rebuild: see above']);
@@ -70,7 +70,7 @@ export function startTable(
 ): string {
   const phase = (label: string, pick: (run: StartPhases) => number | undefined) => {
     const times = phases.map(pick).filter((value): value is number => value !== undefined);
-    return [`  ${label}`, times.length ? timing(summarise(times)) : '–', '', '', ''];
+    return [`app: ${label}`, times.length ? timing(summarise(times)) : '–', '', '', ''];
   };
   const figure = (pick: (run: StartRun) => number, target: string) => {
     const appTimes = summarise(app.map(pick));
@@ -81,10 +81,10 @@ export function startTable(
   return markdownTable(
     ['Start, 40 pools', 'app', 'baseline page', 'app ÷ baseline', 'target'],
     [
-      phase('the start scripts arrived', (run) => run.scriptsLoaded),
-      phase('the catalogue read sent', (run) => run.catalogueAsked),
-      phase('its answer arrived', (run) => run.catalogueAnswered),
-      phase('the first weather request sent', (run) => run.firstWeatherAsked),
+      phase('start scripts arrived', (run) => run.scriptsLoaded),
+      phase('catalogue read sent', (run) => run.catalogueAsked),
+      phase('catalogue read answered', (run) => run.catalogueAnswered),
+      phase('first weather request sent', (run) => run.firstWeatherAsked),
       ['first card on screen', ...figure((run) => run.firstCard, '≤ 2× baseline')],
       ['every card on screen shows its weather', ...figure((run) => run.weather, '')],
       ['cards on screen then', counts((run) => run.visibleCards), '', '', ''],
@@ -160,28 +160,28 @@ export function scaleTable(
         '',
       ),
       row(
-        '  weather requests in all',
+        'after it: weather requests in all',
         scrolled((s) => count(s.weatherRequests)),
         '= cards built',
       ),
       row(
-        '  cards built in all',
+        'after it: cards built in all',
         scrolled((s) => count(s.cardMounts)),
         '',
       ),
       row(
-        '  most cards mounted at once',
+        'while scrolling: most cards mounted',
         scrolled((s) => count(s.mostMounted)),
         'bounded',
       ),
       row(
-        '  cards mounted at the top again',
+        'after it: cards mounted at the top',
         scrolled((s) => count(s.mountedCards)),
         'as at start',
       ),
-      row('  JS heap after 3 s (after GC)', (runs) => megabytes(runs[0]!.heapBefore), ''),
+      row('JS heap at 3 s (after GC)', (runs) => megabytes(runs[0]!.heapBefore), ''),
       row(
-        '  JS heap back at the top (after GC)',
+        'JS heap back at the top (after GC)',
         scrolled((s) => megabytes(s.heapAfter)),
         'near 3 s',
       ),
@@ -197,7 +197,7 @@ function scrollText(outcome: NonNullable<ScaleRun['scroll']>): string {
 export function detailTable(runs: DetailRun[]): string {
   const kinds = [...new Set(runs.flatMap((run) => run.requests.map(([kind]) => kind)))];
   const rows = kinds.map((kind) => [
-    `  requests: ${kind}`,
+    `requests: ${kind}`,
     spread(summarise(runs.map((run) => run.requests.find(([name]) => name === kind)?.[1] ?? 0))),
     kind === 'weather' ? '1 (the page’s own strip)' : kind === 'catalogue read' ? '0' : '',
   ]);
@@ -207,7 +207,7 @@ export function detailTable(runs: DetailRun[]): string {
       ['tap → the page’s texts on screen', timing(summarise(runs.map((run) => run.open))), ''],
       ...rows,
       [
-        '  scripts and fonts loaded',
+        'scripts and fonts loaded',
         [...new Set(runs.flatMap((run) => run.files))].join(', ') || 'none',
         '',
       ],
