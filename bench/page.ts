@@ -99,7 +99,10 @@ export async function withAppPage<T>(
   const backend = await startBackend(seedFile);
   const { page, errors, close } = await openProbedPage(session);
   try {
-    return await measure(page, backend, errors);
+    const result = await measure(page, backend, errors);
+    // Figures from a page that threw are suspect: say so beside them.
+    for (const error of errors) process.stderr.write(`page error: ${error}\n`);
+    return result;
   } finally {
     await close();
     await backend.close();
