@@ -3,6 +3,7 @@ import { basename } from 'node:path';
 import type { BrowserSession } from '../e2e/browser';
 import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
 import { countByKind, requestKind } from './request_kinds';
+import { startApp } from './start';
 
 export interface DetailRun {
   /** ms from the release of the tap to the pool page's texts on screen. */
@@ -16,8 +17,7 @@ export interface DetailRun {
 /** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
 export function detailRun(session: BrowserSession, seedFile: string): Promise<DetailRun> {
   return withAppPage(session, seedFile, async (page, backend) => {
-    await page.goto(session.appUrl);
-    await probeNoted(page, 'weatherAt');
+    await startApp(page, session.appUrl, backend);
     await backendQuiet(backend);
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));

@@ -35,6 +35,8 @@ const PARSE_DOCUMENTS = 5000;
 // Going back up: screens a step, a quick fling. The way down is as fast as the list builds.
 const SCROLL = { screensUp: 10, timeoutMs: 150_000 };
 
+const runsText = (runs: number) => (runs === 1 ? '1 run' : `${runs} runs`);
+
 const buildCommand = `E2E_PORT_OFFSET=${process.env.E2E_PORT_OFFSET ?? 0} npx tsx e2e/build.ts`;
 
 function fail(message: string): never {
@@ -86,7 +88,7 @@ async function run({ runs, sections }: BenchOptions): Promise<string[]> {
     let load: StartLoad | undefined;
     let start: AppStartRun[] | undefined;
     if (sections.has('start') || sections.has('scale') || sections.has('bundle')) {
-      log(`start, ${START_POOLS} pools: app and baseline page, ${runs} runs`);
+      log(`start, ${START_POOLS} pools: app and baseline page, ${runsText(runs)}`);
       const file = catalogues.file(START_POOLS);
       const app: AppStartRun[] = [];
       const base: StartRun[] = [];
@@ -109,7 +111,7 @@ async function run({ runs, sections }: BenchOptions): Promise<string[]> {
     if (sections.has('scale')) {
       const sizes: [number, ScaleRun[]][] = [];
       for (const pools of SCALE_POOLS) {
-        log(`scale, ${pools} pools: ${runs} runs`);
+        log(`scale, ${pools} pools: ${runsText(runs)}`);
         const file = catalogues.file(pools);
         // Scrolling through builds every card: once a size is enough, and keeps the run short.
         const results = await repeat(runs, (index) =>
@@ -120,12 +122,12 @@ async function run({ runs, sections }: BenchOptions): Promise<string[]> {
       tables.push(scaleTable(sizes, start));
     }
     if (sections.has('detail')) {
-      log(`pool page: ${runs} runs`);
+      log(`pool page: ${runsText(runs)}`);
       const file = catalogues.file(START_POOLS);
       tables.push(detailTable(await repeat(runs, () => detailRun(session, file))));
     }
     if (sections.has('parse')) {
-      log(`parsing: ${Math.max(runs, 5)} runs`);
+      log(`parsing: ${runsText(Math.max(runs, 5))}`);
       const rates = await parseRates(catalogues.file(PARSE_DOCUMENTS), Math.max(runs, 5));
       tables.push(parseTable(rates, PARSE_DOCUMENTS));
     }
@@ -149,7 +151,7 @@ async function main(): Promise<void> {
   const tables = await run(options);
   const machine =
     `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores, ` +
-    `${chromiumVersion()}, ${options.runs} runs each: median (min–max)`;
+    `${chromiumVersion()}, ${runsText(options.runs)} each: median (min–max)`;
   process.stdout.write(`${tables.join('\n\n')}\n\n${machine}\n`);
 }
 

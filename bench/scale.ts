@@ -5,14 +5,12 @@ import { catalogueReads, weatherRequests } from '../test/requests';
 import {
   backendQuiet,
   mountedCards,
-  visibleCards,
   nextFrames,
   pageClockAt,
   probeState,
-  probeNoted,
   withAppPage,
 } from './page';
-import type { AppStartRun } from './start';
+import { startApp, type AppStartRun } from './start';
 
 export interface ScaleRun extends AppStartRun {
   /** Within the first 3 s from navigation start. */
@@ -114,17 +112,7 @@ export function scaleRun(
 ) {
   return withAppPage(session, seedFile, async (page, backend): Promise<ScaleRun> => {
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(session.appUrl);
-    await probeNoted(page, 'weatherAt');
-    const state = await probeState(page);
-    const start: AppStartRun = {
-      firstCard: state.firstCardAt!,
-      weather: state.weatherAt!,
-      catalogueReads: catalogueReads(backend),
-      weatherRequests: weatherRequests(backend),
-      mountedCards: await mountedCards(page),
-      visibleCards: await visibleCards(page),
-    };
+    const start = await startApp(page, session.appUrl, backend);
     await pageClockAt(page, 3000);
     const early = {
       catalogueReads: catalogueReads(backend),

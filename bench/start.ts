@@ -2,6 +2,7 @@ import { basename } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
+import type { DevServer } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
 import { e2ePorts } from '../e2e/ports';
 import { config } from '../src/config';
@@ -55,6 +56,24 @@ function startPhases(page: Page): Promise<StartPhases> {
       firstWeatherAsked: weather.length ? Math.min(...weather.map((e) => e.startTime)) : undefined,
     };
   });
+}
+
+/**
+ * Opens the app and waits until every card on screen shows its weather: the timings, and what
+ * had been asked of the backend and mounted by then.
+ */
+export async function startApp(page: Page, url: string, backend: DevServer): Promise<AppStartRun> {
+  await page.goto(url);
+  await probeNoted(page, 'weatherAt');
+  const state = await probeState(page);
+  return {
+    firstCard: state.firstCardAt!,
+    weather: state.weatherAt!,
+    catalogueReads: catalogueReads(backend),
+    weatherRequests: weatherRequests(backend),
+    mountedCards: await mountedCards(page),
+    visibleCards: await visibleCards(page),
+  };
 }
 
 interface Loaded {
@@ -117,17 +136,7 @@ function fontsWithUse(files: LoadedFile[], use: FontUse): StartLoad['fonts'] {
 export function appStart(session: BrowserSession, seedFile: string) {
   return withAppPage(session, seedFile, async (page, backend) => {
     const loads = recordLoads(page);
-    await page.goto(session.appUrl);
-    await probeNoted(page, 'weatherAt');
-    const state = await probeState(page);
-    const run: AppStartRun = {
-      firstCard: state.firstCardAt!,
-      weather: state.weatherAt!,
-      catalogueReads: catalogueReads(backend),
-      weatherRequests: weatherRequests(backend),
-      mountedCards: await mountedCards(page),
-      visibleCards: await visibleCards(page),
-    };
+    const run = await startApp(page, session.appUrl, backend);
     await backendQuiet(backend);
     const use = await fontUse(page);
     const files = await Promise.all(
