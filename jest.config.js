@@ -1,5 +1,6 @@
-/** Three projects: the app under jest-expo (with one Auth emulator per run), plain Node for the dev backend and the services
- * against it, and the browser journeys (run after a web export, see e2e/build.ts). */
+/** Three projects: the app under jest-expo (with one Auth emulator per run), plain Node for the
+ * dev backend, the services against it and the benchmark's helpers, and the browser journeys (run
+ * after a web export, see e2e/build.ts). */
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
 module.exports = {
@@ -28,7 +29,11 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devserver/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
     },
     {
       displayName: 'e2e',

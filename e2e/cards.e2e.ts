@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { planPhoto } from '../devserver/drawing/plan';
-import { startDevServer, type Seed } from '../devserver/server';
+import { startDevServer } from '../devserver/server';
 import { catalogueReads, weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
-import { samplePools, sampleSeed } from './sample_seed';
+import { longCatalogue, samplePools, sampleSeed } from './sample_seed';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -158,14 +158,10 @@ describe('the pool cards in Chromium', () => {
   });
 
   it('builds only the cards near the screen of a long catalogue', async () => {
-    const documents: Seed = { Piscorel: {} };
-    const base = sampleSeed(e2ePorts.backend).Piscorel!;
-    const samples = Object.values(base);
-    for (let i = 0; i < 1000; i++) {
-      const sample = samples[i % samples.length]!;
-      documents.Piscorel![`p${String(i).padStart(4, '0')}`] = { ...sample, Name: `Charco ${i}` };
-    }
-    const backend = await startDevServer({ seed: documents, port: e2ePorts.backend });
+    const backend = await startDevServer({
+      seed: longCatalogue(e2ePorts.backend, 1000),
+      port: e2ePorts.backend,
+    });
     const { page, errors, close } = await openPage(session);
     const cardMounts = await countCardMounts(page);
     try {

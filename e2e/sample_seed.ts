@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Seed } from '../devserver/server';
+import type { Seed, SeedDocument } from '../devserver/server';
 
 const sampleFile = 'seed/catalogue.json';
 
@@ -13,6 +13,23 @@ interface SamplePool {
 export function sampleSeed(port: number): Seed {
   const text = readFileSync(sampleFile, 'utf8');
   return JSON.parse(text.replaceAll('http://127.0.0.1:8787/', `http://127.0.0.1:${port}/`));
+}
+
+/**
+ * A catalogue of `count` pools, the sample's repeated in turn and named "Charco 0" onwards, under
+ * ids that keep them in that order.
+ */
+export function longCatalogue(port: number, count: number): Seed {
+  const samples = Object.values(sampleSeed(port).Piscorel!);
+  const width = String(count - 1).length;
+  const pools: Record<string, SeedDocument> = {};
+  for (let i = 0; i < count; i++) {
+    pools[`p${String(i).padStart(width, '0')}`] = {
+      ...samples[i % samples.length]!,
+      Name: `Charco ${i}`,
+    };
+  }
+  return { Piscorel: pools };
 }
 
 /** The sample pools in list order (by document id). */

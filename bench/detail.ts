@@ -1,0 +1,33 @@
+import { basename } from 'node:path';
+
+import type { BrowserSession } from '../e2e/browser';
+import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
+import { countByKind, requestKind } from './request_kinds';
+import { startApp } from './start';
+
+export interface DetailRun {
+  /** ms from the release of the tap to the pool page's texts on screen. */
+  open: number;
+  /** Requests the page sent from the tap until it fell quiet, by kind. */
+  requests: [string, number][];
+  /** Scripts and fonts among them, by file name: what the page adds to the start's download. */
+  files: string[];
+}
+
+/** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
+export function detailRun(session: BrowserSession, seedFile: string): Promise<DetailRun> {
+  return withAppPage(session, seedFile, async (page, backend) => {
+    await startApp(page, session.appUrl, backend);
+    await backendQuiet(backend);
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(request.url()));
+    await page.getByTestId('charco-name').first().click();
+    await probeNoted(page, 'detailAt', 30_000);
+    await backendQuiet(backend, 1000);
+    const state = await probeState(page);
+    const files = sent
+      .filter((url) => ['script', 'font'].includes(requestKind(url)))
+      .map((url) => basename(new URL(url).pathname));
+    return { open: state.detailAt! - state.tapAt!, requests: countByKind(sent), files };
+  });
+}

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { startDevServer, type DevServer } from '../devserver/server';
+import { openPage, type BrowserSession } from '../e2e/browser';
+import { e2ePorts } from '../e2e/ports';
+
+/** What bench/probe.js notes in the page, in ms from navigation start. */
+export interface ProbeState {
+  firstCardAt?: number;
+  weatherAt?: number;
+  tapAt?: number;
+  detailAt?: number;
+  /** Every card the page ever mounted, those unmounted since included. */
+  cardMounts: number;
+}
+
+export interface FontUse {
+  /** Families of the text on screen, icon glyphs included. */
+  used: string[];
+  faces: { family: string; src: string }[];
+}
+
+interface ProbeWindow {
+  __bench: {
+    state: ProbeState;
+    mountedCards(): number;
+    visibleCards(): number;
+    fonts(): FontUse;
+  };
+}
+
+const probeFile = 'bench/probe.js';
+
+/** A fresh phone-sized page (empty cache) with the probe installed before any script runs. */
+export async function openProbedPage(session: BrowserSession) {
+  const opened = await openPage(session);
+  await opened.page.addInitScript({ path: probeFile });
+  return opened;
+}
+
+export const probeState = (page: Page): Promise<ProbeState> =>
+  page.evaluate(() => ({ ...(window as unknown as ProbeWindow).__bench.state }));
+
+export const mountedCards = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.mountedCards());
+
+export const visibleCards = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.visibleCards());
+
+export const fontUse = (page: Page): Promise<FontUse> =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.fonts());
+
+/** Waits until the probe has noted `mark`: 'weatherAt' for the list, 'detailAt' for a pool page. */
+export async function probeNoted(
+  page: Page,
+  mark: 'weatherAt' | 'detailAt',
+  timeout = 60_000,
+): Promise<void> {
+  await page.waitForFunction(
+    (key) => (window as unknown as ProbeWindow).__bench.state[key] !== undefined,
+    mark,
+    { timeout },
+  );
+}
+
+/** Waits until the page's own clock reads `ms` from navigation start. */
+export async function pageClockAt(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction((at) => performance.now() >= at, ms, { timeout: ms + 30_000 });
+}
+
+/** Two animation frames: what the page renders after a scroll step has been painted. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Waits until the backend has answered nothing new for `quietMs` (at most `timeout`). */
+export async function backendQuiet(backend: DevServer, quietMs = 500, timeout = 10_000) {
+  const end = Date.now() + timeout;
+  let seen = -1;
+  while (seen !== backend.requests.length && Date.now() < end) {
+    seen = backend.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, quietMs));
+  }
+}
+
+/** The dev backend on the port the export was built for, serving a seed file. */
+export function startBackend(seedFile: string): Promise<DevServer> {
+  return startDevServer({ seed: seedFile, port: e2ePorts.backend });
+}
+
+/** Runs `measure` with a fresh backend over `seedFile` and a fresh probed page, then closes both. */
+export async function withAppPage<T>(
+  session: BrowserSession,
+  seedFile: string,
+  measure: (page: Page, backend: DevServer, errors: string[]) => Promise<T>,
+): Promise<T> {
+  const backend = await startBackend(seedFile);
+  const { page, errors, close } = await openProbedPage(session);
+  try {
+    const result = await measure(page, backend, errors);
+    // Figures from a page that threw are suspect: say so beside them.
+    for (const error of errors) process.stderr.write(`page error: ${error}\n`);
+    return result;
+  } finally {
+    await close();
+    await backend.close();
+  }
+}

@@ -1,0 +1,229 @@
+import { APP_SOURCE, BUNDLER_RUNTIME, UNMAPPED, UNMAPPED_JSON, type PackageBytes } from './bundle';
+import { count, kilobytes, ratio, spread, timing } from './format';
+import type { DetailRun } from './detail';
+import type { ScaleRun } from './scale';
+import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
+import { summarise } from './stats';
+import { markdownTable } from './table';
+
+const NOT_PACKAGES = new Set([UNMAPPED, UNMAPPED_JSON, BUNDLER_RUNTIME]);
+const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+const median = (values: number[]) => summarise(values).median;
+const files = (n: number) => (n === 1 ? '1 file' : `${count(n)} files`);
+const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+
+export interface BundleFigures {
+  raw: number;
+  gzip: number;
+  files: number;
+  packages: PackageBytes[];
+  withoutMap: string[];
+}
+
+export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined): string {
+  const rows: string[][] = [
+    [`all JavaScript in the export (${files(bundle.files)})`, kilobytes(bundle.raw), ''],
+    ['all JavaScript, gzip', kilobytes(bundle.gzip), '≤ 400 kB'],
+  ];
+  if (load) {
+    const raw = sum(load.scripts.map((file) => file.raw));
+    const gzip = sum(load.scripts.map((file) => file.gzip));
+    const sent = sum(load.scripts.map((file) => file.transferred));
+    rows.push(
+      [`JavaScript loaded at start (${files(load.scripts.length)})`, kilobytes(raw), ''],
+      ['JavaScript loaded at start, transferred (not compressed)', kilobytes(sent), ''],
+      ['JavaScript loaded at start, gzip', kilobytes(gzip), `≤ 400 kB, less than all`],
+    );
+    for (const font of load.fonts) {
+      const use = font.used ? 'used on the first screen' : 'NOT used on the first screen';
+      rows.push([
+        `font at start: ${font.name}`,
+        `${kilobytes(font.raw)} (${font.family ?? 'unknown family'}, ${use})`,
+        'no unused icon font',
+      ]);
+    }
+    if (load.fonts.length === 0) rows.push(['fonts at start', 'none', 'no unused icon font']);
+  }
+  const packages = bundle.packages.filter((item) => !NOT_PACKAGES.has(item.name));
+  const total = sum(bundle.packages.map((item) => item.bytes));
+  const share = (bytes: number) => `${kilobytes(bytes)} (${((bytes / total) * 100).toFixed(1)} %)`;
+  packages.slice(0, 5).forEach((item, index) => {
+    const name = item.name === APP_SOURCE ? 'the app’s own source' : item.name;
+    rows.push([`largest package ${index + 1}: ${name}`, share(item.bytes), '']);
+  });
+  for (const item of bundle.packages.filter((entry) => NOT_PACKAGES.has(entry.name))) {
+    rows.push([`not in a package: ${item.name}`, share(item.bytes), '']);
+  }
+  if (bundle.withoutMap.length > 0) {
+    rows.push([`scripts without a source map`, bundle.withoutMap.join(', '), 'rebuild: see above']);
+  }
+  return markdownTable(['Bundle', 'figure', 'target'], rows);
+}
+
+/** At most one request per card on screen plus one screen more. */
+const requestBound = (runs: AppStartRun[]) => 2 * Math.max(...runs.map((run) => run.visibleCards));
+
+export function startTable(
+  app: AppStartRun[],
+  baseline: StartRun[],
+  phases: StartPhases[],
+): string {
+  const phase = (label: string, pick: (run: StartPhases) => number | undefined) => {
+    const times = phases.map(pick).filter((value): value is number => value !== undefined);
+    return [`app: ${label}`, times.length ? timing(summarise(times)) : '–', '', '', ''];
+  };
+  const figure = (pick: (run: StartRun) => number, target: string) => {
+    const appTimes = summarise(app.map(pick));
+    const baseTimes = summarise(baseline.map(pick));
+    return [timing(appTimes), timing(baseTimes), ratio(appTimes.median, baseTimes.median), target];
+  };
+  const counts = (pick: (run: AppStartRun) => number) => spread(summarise(app.map(pick)));
+  return markdownTable(
+    ['Start, 40 pools', 'app', 'baseline page', 'app ÷ baseline', 'target'],
+    [
+      phase('start scripts arrived', (run) => run.scriptsLoaded),
+      phase('catalogue read sent', (run) => run.catalogueAsked),
+      phase('catalogue read answered', (run) => run.catalogueAnswered),
+      phase('first weather request sent', (run) => run.firstWeatherAsked),
+      ['first card on screen', ...figure((run) => run.firstCard, '≤ 2× baseline')],
+      ['every card on screen shows its weather', ...figure((run) => run.weather, '')],
+      ['cards on screen then', counts((run) => run.visibleCards), '', '', ''],
+      ['cards mounted then', counts((run) => run.mountedCards), '', '', ''],
+      ['catalogue reads then', counts((run) => run.catalogueReads), '1 by design', '', '1'],
+      [
+        'weather requests then',
+        counts((run) => run.weatherRequests),
+        'as many',
+        '',
+        `≤ ${requestBound(app)} (2 × cards on screen)`,
+      ],
+    ],
+  );
+}
+
+export function scaleTable(
+  sizes: [number, ScaleRun[]][],
+  start: AppStartRun[] | undefined,
+): string {
+  const base = start && {
+    firstCard: median(start.map((run) => run.firstCard)),
+    weather: median(start.map((run) => run.weather)),
+  };
+  const columns = sizes.map(([pools]) => `${count(pools)} pools`);
+  const row = (label: string, show: (runs: ScaleRun[]) => string, target: string) => [
+    label,
+    ...sizes.map(([, runs]) => show(runs)),
+    target,
+  ];
+  const time = (pick: (run: ScaleRun) => number, baseline?: number) => (runs: ScaleRun[]) => {
+    const times = summarise(runs.map(pick));
+    return `${timing(times)}, ${ratio(times.median, baseline)} 40`;
+  };
+  const figure =
+    (pick: (run: ScaleRun) => number, show?: (value: number) => string) => (runs: ScaleRun[]) =>
+      spread(summarise(runs.map(pick)), show);
+  const scrolled =
+    (show: (outcome: NonNullable<ScaleRun['scroll']>) => string) => (runs: ScaleRun[]) =>
+      runs[0]?.scroll ? show(runs[0].scroll) : '–';
+  const bound = (runs: ScaleRun[]) => `≤ ${requestBound(runs)}`;
+  return markdownTable(
+    ['Scale', ...columns, 'target'],
+    [
+      row(
+        'first card on screen',
+        time((run) => run.firstCard, base?.firstCard),
+        '5,000: ≤ 3× 40',
+      ),
+      row(
+        'every card on screen shows its weather',
+        time((run) => run.weather, base?.weather),
+        '',
+      ),
+      row(
+        'first 3 s: catalogue reads',
+        figure((run) => run.early.catalogueReads),
+        '1',
+      ),
+      row(
+        'first 3 s: weather requests',
+        figure((run) => run.early.weatherRequests),
+        `${sizes.map(([, runs]) => bound(runs)).join(' / ')} (2 × cards on screen)`,
+      ),
+      row(
+        'first 3 s: cards mounted',
+        figure((run) => run.early.mountedCards),
+        'bounded',
+      ),
+      row(
+        'scroll to the end and back (first run)',
+        scrolled((s) => scrollText(s)),
+        '',
+      ),
+      row(
+        'after it: weather requests in all',
+        scrolled((s) => count(s.weatherRequests)),
+        '= cards built',
+      ),
+      row(
+        'after it: cards built in all',
+        scrolled((s) => count(s.cardMounts)),
+        '',
+      ),
+      row(
+        'while scrolling: most cards mounted',
+        scrolled((s) => count(s.mostMounted)),
+        'bounded',
+      ),
+      row(
+        'after it: cards mounted at the top',
+        scrolled((s) => count(s.mountedCards)),
+        'as at start',
+      ),
+      row('JS heap at 3 s (after GC)', (runs) => megabytes(runs[0]!.heapBefore), ''),
+      row(
+        'JS heap back at the top (after GC)',
+        scrolled((s) => megabytes(s.heapAfter)),
+        'near 3 s',
+      ),
+    ],
+  );
+}
+
+function scrollText(outcome: NonNullable<ScaleRun['scroll']>): string {
+  const end = outcome.reachedEnd ? '' : ', stopped before the end';
+  return `${count(outcome.steps)} steps, ${outcome.seconds.toFixed(0)} s${end}`;
+}
+
+export function detailTable(runs: DetailRun[]): string {
+  const kinds = [...new Set(runs.flatMap((run) => run.requests.map(([kind]) => kind)))];
+  const rows = kinds.map((kind) => [
+    `requests: ${kind}`,
+    spread(summarise(runs.map((run) => run.requests.find(([name]) => name === kind)?.[1] ?? 0))),
+    kind === 'weather' ? '1 (the page’s own strip)' : kind === 'catalogue read' ? '0' : '',
+  ]);
+  return markdownTable(
+    ['Pool page', 'figure', 'target'],
+    [
+      ['tap → the page’s texts on screen', timing(summarise(runs.map((run) => run.open))), ''],
+      ...rows,
+      [
+        'scripts and fonts loaded',
+        [...new Set(runs.flatMap((run) => run.files))].join(', ') || 'none',
+        '',
+      ],
+    ],
+  );
+}
+
+export function parseTable(rates: number[], documents: number): string {
+  return markdownTable(
+    ['Parsing (Node)', 'figure', 'target'],
+    [
+      [
+        `Charco.fromJson, ${count(documents)} documents`,
+        `${spread(summarise(rates))} documents/s`,
+        '',
+      ],
+    ],
+  );
+}

@@ -1,0 +1,142 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import type { BrowserSession } from '../e2e/browser';
+import { catalogueReads, weatherRequests } from '../test/requests';
+import {
+  backendQuiet,
+  mountedCards,
+  nextFrames,
+  pageClockAt,
+  probeState,
+  withAppPage,
+} from './page';
+import { startApp, type AppStartRun } from './start';
+
+export interface ScaleRun extends AppStartRun {
+  /** Within the first 3 s from navigation start. */
+  early: { catalogueReads: number; weatherRequests: number; mountedCards: number };
+  heapBefore: number;
+  /** After scrolling to the end of the list and back to the top; the first run only. */
+  scroll?: ScrollOutcome & {
+    weatherRequests: number;
+    cardMounts: number;
+    mountedCards: number;
+    heapAfter: number;
+  };
+}
+
+/** JS heap in use after a full collection, from the browser's own counters. */
+export async function heapUsed(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+interface ListStep {
+  /** The list stands at the end of what it has built. */
+  atEnd: boolean;
+  atTop: boolean;
+  /** The last pool's card is mounted. */
+  last: boolean;
+  mounted: number;
+}
+
+/** Moves the list to `to` (its end when undefined, or `by` px from where it is). */
+const moveList = (list: Locator, move: { by?: number; last: string }): Promise<ListStep> =>
+  list.evaluate((node, { by, last }) => {
+    node.scrollTop = by === undefined ? node.scrollHeight : Math.max(0, node.scrollTop + by);
+    const names = Array.from(node.querySelectorAll('[data-testid="charco-name"]'));
+    return {
+      atEnd: node.scrollTop >= node.scrollHeight - node.clientHeight - 1,
+      atTop: node.scrollTop === 0,
+      last: names.some((name) => name.textContent === last),
+      mounted: names.length,
+    };
+  }, move);
+
+export interface ScrollOutcome {
+  steps: number;
+  mostMounted: number;
+  /** The last pool was reached within the time allowed. */
+  reachedEnd: boolean;
+  seconds: number;
+}
+
+/**
+ * Scrolls to the end and back to the top, each step painted before the next. The list builds
+ * its cards in batches and is only as long as what it has built, so going down jumps to the end
+ * of the built part until the last pool's card is there; going up takes steps of `screensUp`.
+ */
+export async function scrollDownAndUp(
+  page: Page,
+  list: Locator,
+  pools: number,
+  screensUp: number,
+  timeoutMs: number,
+): Promise<ScrollOutcome> {
+  const started = Date.now();
+  const last = `Charco ${pools - 1}`;
+  let steps = 0;
+  let mostMounted = 0;
+  let reachedEnd = false;
+  const step = async (by?: number) => {
+    const at = await moveList(list, { by, last });
+    await nextFrames(page);
+    steps += 1;
+    mostMounted = Math.max(mostMounted, at.mounted, await mountedCards(page));
+    return at;
+  };
+  while (Date.now() - started < timeoutMs) {
+    const at = await step();
+    if (at.last && at.atEnd) {
+      reachedEnd = true;
+      break;
+    }
+  }
+  const up = -screensUp * page.viewportSize()!.height;
+  while (!(await step(up)).atTop);
+  await step(0); // the top's cards, built after the last step up
+  return { steps, mostMounted, reachedEnd, seconds: (Date.now() - started) / 1000 };
+}
+
+/**
+ * One start over a long catalogue: the start figures and what was asked for and mounted within
+ * the first 3 s; then, when `scroll` is set, a scroll to the end and back with the heap before
+ * and after.
+ */
+export function scaleRun(
+  session: BrowserSession,
+  seedFile: string,
+  pools: number,
+  scroll?: { screensUp: number; timeoutMs: number },
+) {
+  return withAppPage(session, seedFile, async (page, backend): Promise<ScaleRun> => {
+    const cdp = await page.context().newCDPSession(page);
+    const start = await startApp(page, session.appUrl, backend);
+    await pageClockAt(page, 3000);
+    const early = {
+      catalogueReads: catalogueReads(backend),
+      weatherRequests: weatherRequests(backend),
+      mountedCards: await mountedCards(page),
+    };
+    await backendQuiet(backend);
+    const heapBefore = await heapUsed(cdp);
+    if (!scroll) return { ...start, early, heapBefore };
+
+    const list = page.getByTestId('charcos-list');
+    const outcome = await scrollDownAndUp(page, list, pools, scroll.screensUp, scroll.timeoutMs);
+    await backendQuiet(backend);
+    return {
+      ...start,
+      early,
+      heapBefore,
+      scroll: {
+        ...outcome,
+        weatherRequests: weatherRequests(backend),
+        cardMounts: (await probeState(page)).cardMounts,
+        mountedCards: await mountedCards(page),
+        heapAfter: await heapUsed(cdp),
+      },
+    };
+  });
+}

@@ -1,0 +1,179 @@
+import { basename } from 'node:path';
+
+import type { Page, Response } from 'playwright-core';
+
+import type { DevServer } from '../devserver/server';
+import type { BrowserSession } from '../e2e/browser';
+import { e2ePorts } from '../e2e/ports';
+import { config } from '../src/config';
+import { catalogueReads, weatherRequests } from '../test/requests';
+import { sizeOf, type Bytes } from './bundle';
+import {
+  backendQuiet,
+  fontUse,
+  mountedCards,
+  visibleCards,
+  probeState,
+  probeNoted,
+  withAppPage,
+  type FontUse,
+} from './page';
+
+export interface StartRun {
+  /** ms from navigation start to the first card on screen. */
+  firstCard: number;
+  /** ms from navigation start until every card on screen shows its weather. */
+  weather: number;
+}
+
+/** Where the start's time goes, from the page's resource timing (ms from navigation start). */
+export interface StartPhases {
+  /** The last start script has arrived. */
+  scriptsLoaded: number;
+  catalogueAsked?: number;
+  catalogueAnswered?: number;
+  firstWeatherAsked?: number;
+}
+
+export interface AppStartRun extends StartRun {
+  catalogueReads: number;
+  weatherRequests: number;
+  mountedCards: number;
+  /** Cards on screen then, whole or in part. */
+  visibleCards: number;
+}
+
+function startPhases(page: Page): Promise<StartPhases> {
+  return page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const read = entries.find((entry) => entry.name.includes(':runQuery'));
+    const weather = entries.filter((entry) => entry.name.includes('/data/2.5/weather'));
+    const scripts = entries.filter((entry) => entry.initiatorType === 'script');
+    return {
+      scriptsLoaded: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
+      catalogueAsked: read?.startTime,
+      catalogueAnswered: read?.responseEnd,
+      firstWeatherAsked: weather.length ? Math.min(...weather.map((e) => e.startTime)) : undefined,
+    };
+  });
+}
+
+/**
+ * Opens the app and waits until every card on screen shows its weather: the timings, and what
+ * had been asked of the backend and mounted by then.
+ */
+export async function startApp(page: Page, url: string, backend: DevServer): Promise<AppStartRun> {
+  await page.goto(url);
+  await probeNoted(page, 'weatherAt');
+  const state = await probeState(page);
+  return {
+    firstCard: state.firstCardAt!,
+    weather: state.weatherAt!,
+    catalogueReads: catalogueReads(backend),
+    weatherRequests: weatherRequests(backend),
+    mountedCards: await mountedCards(page),
+    visibleCards: await visibleCards(page),
+  };
+}
+
+interface Loaded {
+  url: string;
+  type: string;
+  body: Promise<Buffer>;
+  transferred: Promise<number>;
+}
+
+export interface LoadedFile extends Bytes {
+  name: string;
+  transferred: number;
+}
+
+export interface StartLoad {
+  scripts: LoadedFile[];
+  fonts: (LoadedFile & { family?: string; used: boolean })[];
+}
+
+function recordLoads(page: Page): Loaded[] {
+  const loaded: Loaded[] = [];
+  page.on('response', (response: Response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'font') return;
+    loaded.push({
+      url: response.url(),
+      type,
+      // Asked for at once: the body is gone once the page closes.
+      body: response.body().catch(() => Buffer.alloc(0)),
+      transferred: response
+        .request()
+        .sizes()
+        .then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)
+        .catch(() => 0),
+    });
+  });
+  return loaded;
+}
+
+async function fileOf(item: Loaded): Promise<LoadedFile> {
+  return {
+    name: basename(new URL(item.url).pathname),
+    ...sizeOf(await item.body),
+    transferred: await item.transferred,
+  };
+}
+
+/** Which loaded font files the text on screen uses, by the @font-face rules naming them. */
+function fontsWithUse(files: LoadedFile[], use: FontUse): StartLoad['fonts'] {
+  return files.map((file) => {
+    const face = use.faces.find((candidate) => candidate.src.includes(file.name));
+    return { ...file, family: face?.family, used: !!face && use.used.includes(face.family) };
+  });
+}
+
+/**
+ * One start of the app on a fresh page: the timings, what it asked the backend for by the time
+ * every card on screen showed its weather, and the scripts and fonts it loaded by then.
+ */
+export function appStart(session: BrowserSession, seedFile: string) {
+  return withAppPage(session, seedFile, async (page, backend) => {
+    const loads = recordLoads(page);
+    const run = await startApp(page, session.appUrl, backend);
+    await backendQuiet(backend);
+    const use = await fontUse(page);
+    const files = await Promise.all(
+      loads.map(async (item) => ({ item, file: await fileOf(item) })),
+    );
+    const load: StartLoad = {
+      scripts: files.filter(({ item }) => item.type === 'script').map(({ file }) => file),
+      fonts: fontsWithUse(
+        files.filter(({ item }) => item.type === 'font').map(({ file }) => file),
+        use,
+      ),
+    };
+    return { run, load, phases: await startPhases(page) };
+  });
+}
+
+/**
+ * One load of the baseline page, which reads the same catalogue and asks for the weather of its
+ * first `weatherCount` pools, as many as the app asked for at its start.
+ */
+export async function baselineStart(
+  session: BrowserSession,
+  baselineUrl: string,
+  seedFile: string,
+  weatherCount: number,
+): Promise<StartRun> {
+  return withAppPage(session, seedFile, async (page) => {
+    const query = new URLSearchParams({
+      backend: `127.0.0.1:${e2ePorts.backend}`,
+      project: config.firebase.projectId,
+      apiKey: config.firebase.apiKey,
+      weatherKey: config.weatherApiKey,
+      weather: String(weatherCount),
+    });
+    await page.goto(`${baselineUrl}?${query}`);
+    await probeNoted(page, 'weatherAt');
+    const state = await probeState(page);
+    return { firstCard: state.firstCardAt!, weather: state.weatherAt! };
+  });
+}
