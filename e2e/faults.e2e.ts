@@ -222,7 +222,7 @@ describe('the weather service, in Chromium', () => {
 
   it.each(weatherFaults)(
     '%s: cards and pool page without weather, and the weather at the next build',
-    async (_label, fault) => {
+    async (label, fault) => {
       const { page, watch, close } = await openApp();
       let faulted = 0;
       await page.route(weatherRoute, async (route) => {
@@ -238,6 +238,7 @@ describe('the weather service, in Chromium', () => {
           async () => faulted >= (await stripCount()),
         );
         await settle(page);
+        await screenshot(page, `fault-weather-${label.replaceAll(' ', '-')}`);
         const onCards = await strips(page);
         expect(onCards.length).toBeGreaterThan(0);
         expect(onCards).toEqual(onCards.map(() => noWeather));
@@ -351,7 +352,7 @@ describe('the photos, in Chromium', () => {
 
   it.each(photoFaults)(
     '%s: cards with names and weather but no photo, a pool page whose carousel keeps its box and advances',
-    async (_label, fault) => {
+    async (label, fault) => {
       const { page, watch, close } = await openApp();
       await page.route(photoRoute, fault);
       try {
@@ -368,7 +369,7 @@ describe('the photos, in Chromium', () => {
           }),
         );
         await weatherShown(page);
-        await screenshot(page, `fault-photos-${_label.replaceAll(' ', '-')}`);
+        await screenshot(page, `fault-photos-${label.replaceAll(' ', '-')}`);
         const areas = await photoAreas(page);
         expect(areas.length).toBeGreaterThan(0);
         expect(areas).toEqual(areas.map(() => ({ bandShown: true, collapsed: true })));
