@@ -114,16 +114,15 @@ export interface AuthEmulator {
 export async function startAuthEmulator(port: number): Promise<AuthEmulator> {
   const dir = mkdtempSync(join(tmpdir(), 'piscorel-auth-'));
   const configFile = join(dir, 'firebase.json');
-  // The hub and the logging emulator get ports of their own: left to their defaults, emulators
-  // starting side by side race for the same next port, and the loser exits after reporting ready.
-  const [hubPort, loggingPort] = [await freePort(), await freePort()];
   writeFileSync(
     configFile,
     JSON.stringify({
       emulators: {
         auth: { host: '127.0.0.1', port },
-        hub: { host: '127.0.0.1', port: hubPort },
-        logging: { host: '127.0.0.1', port: loggingPort },
+        // The hub and the log server start with every emulator, on fixed ports by default: a
+        // second emulator on the machine (another checkout's run) would clash on them and quit.
+        hub: { host: '127.0.0.1', port: await freePort() },
+        logging: { host: '127.0.0.1', port: await freePort() },
         ui: { enabled: false },
       },
     }),
