@@ -358,21 +358,13 @@ describe('the photos, in Chromium', () => {
       try {
         await page.goto(session.appUrl);
         await expectSamplePools(page);
-        await page.waitForFunction(() =>
-          Array.from(document.querySelectorAll('[data-testid="charco-name"]')).every((name) => {
-            const band = name.parentElement!;
-            const area = band.parentElement!;
-            return (
-              Math.abs(area.getBoundingClientRect().height - band.getBoundingClientRect().height) <
-              1
-            );
-          }),
-        );
         await weatherShown(page);
+        // Cards keep mounting while the first ones fold up, each failing in turn: poll them all.
+        await until('every card to fold its photo area to the name band', async () => {
+          const areas = await photoAreas(page);
+          return areas.length > 0 && areas.every((area) => area.bandShown && area.collapsed);
+        });
         await screenshot(page, `fault-photos-${label.replaceAll(' ', '-')}`);
-        const areas = await photoAreas(page);
-        expect(areas.length).toBeGreaterThan(0);
-        expect(areas).toEqual(areas.map(() => ({ bandShown: true, collapsed: true })));
         await expect(page.getByTestId('charco-photo').count()).resolves.toBe(0);
         const namesBefore = await cardNames(page);
 
@@ -396,7 +388,9 @@ describe('the photos, in Chromium', () => {
           `${firstDocument.Isla} - ${firstDocument.Municipio}`,
         );
         await backToList(page);
-        await expect(cardNames(page)).resolves.toEqual(namesBefore);
+        // The same list under the page; it may have built a further batch meanwhile.
+        const namesAfter = await cardNames(page);
+        expect(namesAfter.slice(0, namesBefore.length)).toEqual(namesBefore);
         await expect(frameState(page)).resolves.toEqual(standing);
         expect(watch.errors).toEqual([]);
       } finally {
