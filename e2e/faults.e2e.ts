@@ -671,3 +671,34 @@ describe('the watch itself', () => {
     }
   });
 });
+
+describe("the pool page's code failing to load, in Chromium", () => {
+  beforeAll(backendUp);
+
+  it('shows the page bar with its way back, and loads the page at the next opening', async () => {
+    const { page, watch, close } = await openApp();
+    await page.route('**/charco_detail-*.js', (route) => route.abort());
+    try {
+      await page.goto(session.appUrl);
+      await expectSamplePools(page);
+      await page.getByRole('button', { name: sampleNames[0], exact: true }).first().click();
+      await page.getByTestId('detail-loading').waitFor();
+      await expect(
+        page.getByText(sampleNames[0]!, { exact: true }).last().isVisible(),
+      ).resolves.toBe(true);
+      await settle(page);
+      await screenshot(page, 'fault-pool-page-code');
+      await backToList(page);
+      await expect(frameState(page)).resolves.toEqual(standing);
+
+      await page.unroute('**/charco_detail-*.js');
+      await openFirstPool(page);
+      await expect(page.getByTestId('detail-text').first().innerText()).resolves.toBe(
+        `${firstDocument.Isla} - ${firstDocument.Municipio}`,
+      );
+      expect(watch.errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+});

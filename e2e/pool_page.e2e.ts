@@ -2,7 +2,7 @@ import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { catalogueReads } from '../test/requests';
+import { catalogueReads, weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
@@ -94,6 +94,7 @@ describe('the pool page in Chromium', () => {
       const pool = pools.find((document) => document.Name === name)!;
       expect(pool.Images.length).toBeGreaterThan(1);
 
+      const weatherBefore = weatherRequests(backend);
       await page.getByRole('button', { name, exact: true }).first().click();
       await page.getByTestId('detail-scroll').waitFor();
       await expect(page.getByTestId('detail-text').allInnerTexts()).resolves.toEqual(
@@ -124,6 +125,8 @@ describe('the pool page in Chromium', () => {
       expect(Date.now() - released).toBeGreaterThan(2500);
 
       await page.getByTestId('temperature').last().filter({ hasText: 'º' }).waitFor();
+      // The page's own strip asks once, however its code arrived.
+      expect(weatherRequests(backend) - weatherBefore).toBe(1);
       await expect(page.getByTestId('rating-row').innerText()).resolves.toContain('4,4');
       await page.getByTestId('detail-scroll').evaluate((node) => (node.scrollTop = 1e6));
       await page.waitForTimeout(300);

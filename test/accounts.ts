@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { createAccount } from '../scripts/auth_emulator';
 
 /**
@@ -10,12 +12,15 @@ export function testAuthUrl(): string {
   return url;
 }
 
+// A worker runs many test files, each with this module afresh: the process id alone would give
+// the next file of the same worker the addresses the last one made.
+const thisFile = randomUUID().slice(0, 8);
 let made = 0;
 
 /** An address no other test of this run uses. */
 export function newEmail(label = 'usuario'): string {
   made += 1;
-  return `${label}.${process.pid}.${made}@example.com`;
+  return `${label}.${thisFile}.${made}@example.com`;
 }
 
 export const TEST_PASSWORD = 'secreto123';

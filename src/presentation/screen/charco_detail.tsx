@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
 import { navigatorkey } from '../navigation';
-import { primaryColor } from '../theme';
 import { Carrousel } from '../widgets/carrousel';
 import { IconsWidget } from '../widgets/icons_widget';
 import { MapWidget } from '../widgets/map_widget';
 import { commentIcon, favoriteIcon, shareIcon } from '../widgets/pool_icons';
 import { RatingBadge } from '../widgets/rating_badge';
+import { TitleBar } from '../widgets/title_bar';
 
 /** The page of one pool, pushed over the whole home page; everything on it comes from `charco`. */
 export function DetailCharco({ charco }: { charco: Charco }) {
@@ -19,10 +19,7 @@ export function DetailCharco({ charco }: { charco: Charco }) {
   // the gesture library loads with this page and not at start.
   return (
     <GestureHandlerRootView style={styles.page}>
-      <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
-        <Appbar.BackAction onPress={() => navigatorkey.goBack()} testID="back" />
-        <Appbar.Content title={charco.name} />
-      </Appbar.Header>
+      <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
       <ScrollView testID="detail-scroll">
         <View style={styles.column}>
           <Carrousel images={charco.images} />

@@ -6,9 +6,12 @@ import { Text } from 'react-native-paper';
 import { type Charco, photoAt } from '../../data/models/charco_data';
 import { useImageSize } from '../image_size';
 import { navigatorkey } from '../navigation';
+import { loadDetailCharco } from '../screen/detail_charco_page';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
+
+const preloadDetailCharco = () => void loadDetailCharco().catch(() => {});
 
 /**
  * One pool of the list: its first photo with name and island, the rating and the live weather.
@@ -22,6 +25,8 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         style={styles.clip}
         accessibilityRole="button"
         accessibilityLabel={charco.name}
+        // The page's code starts loading as the finger goes down, before the tap is complete.
+        onPressIn={preloadDetailCharco}
         onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
       >
         {/* A record whose first entry is missing or not text gets an empty photo area. */}

@@ -2,10 +2,12 @@ import { Appbar } from 'react-native-paper';
 
 import { primaryColor } from '../theme';
 
-/** The app bar every page brings: its title centred on the primary colour. */
-export function TitleBar({ title }: { title: string }) {
+/** The app bar every page brings: its title centred on the primary colour, and a back control on
+ * pages pushed over the home page. */
+export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
+      {onBack && <Appbar.BackAction onPress={onBack} testID="back" />}
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
