@@ -12,9 +12,6 @@ module.exports = {
       resolver: 'react-native-worklets/jest/resolver',
       testEnvironment: '<rootDir>/test/app_environment.js',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      // A file's first test also pays for transforming what it renders first; on a cold cache
-      // and a busy machine that alone can pass Jest's 5 s default.
-      testTimeout: 20000,
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       globalSetup: '<rootDir>/test/auth_emulator_setup.ts',

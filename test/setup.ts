@@ -1,6 +1,11 @@
 import { setLogLevel } from 'firebase/firestore/lite';
 import { installImageLoader } from './image_loader';
 
+// A file's first test also pays for transforming what it renders first, and the Auth emulator
+// answers slowly on a busy machine: either alone can pass Jest's 5 s default. (Jest reads
+// `testTimeout` only from the top-level config, not from a project's.)
+jest.setTimeout(20_000);
+
 // See app_environment.js: the services talk to a real server, through Node's fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch ?? {};
 for (const [name, value] of Object.entries(nodeFetch)) {
