@@ -1,5 +1,6 @@
 import { basename } from 'node:path';
 
+import type { Seed } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
 import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
 import { countByKind, requestKind } from './request_kinds';
@@ -15,8 +16,8 @@ export interface DetailRun {
 }
 
 /** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
-export function detailRun(session: BrowserSession, seedFile: string): Promise<DetailRun> {
-  return withAppPage(session, seedFile, async (page, backend) => {
+export function detailRun(session: BrowserSession, seed: Seed): Promise<DetailRun> {
+  return withAppPage(session, seed, async (page, backend) => {
     await startApp(page, session.appUrl, backend);
     await backendQuiet(backend);
     const sent: string[] = [];

@@ -2,18 +2,18 @@
  * `npm run bench`: how fast the web export starts and how far it scales, in headless Chromium
  * against the dev backend. Prints figures; it never fails on one. See bench/README.md.
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
+import type { Seed } from '../devserver/server';
 import { openBrowser } from '../e2e/browser';
 import { e2eDist, e2ePorts } from '../e2e/ports';
+import { longCatalogue } from '../e2e/sample_seed';
 import { serveStatic } from '../scripts/static_server';
 import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
-import { catalogueFiles } from './catalogue';
 import { detailRun } from './detail';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
@@ -67,41 +67,46 @@ async function serveBaseline(): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-function chromiumVersion(): string {
-  try {
-    const path = process.env.CHROMIUM_PATH ?? 'chromium';
-    return execFileSync(path, ['--version'], {
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    }).trim();
-  } catch {
-    return 'Chromium (version unknown)';
-  }
+/** Generated catalogues of the sizes measured, each made once. */
+function catalogues(): (pools: number) => Seed {
+  const made = new Map<number, Seed>();
+  return (pools) => {
+    let seed = made.get(pools);
+    if (!seed) made.set(pools, (seed = longCatalogue(e2ePorts.backend, pools)));
+    return seed;
+  };
 }
 
-async function run({ runs, sections }: BenchOptions): Promise<string[]> {
+async function run({
+  runs,
+  sections,
+}: BenchOptions): Promise<{ tables: string[]; chromium: string }> {
   const tables: string[] = [];
-  const catalogues = catalogueFiles(e2ePorts.backend);
+  const catalogue = catalogues();
   const session = await openBrowser();
+  const chromium = `Chromium ${session.browser.version()}`;
   const baseline = await serveBaseline();
   try {
     let load: StartLoad | undefined;
     let start: AppStartRun[] | undefined;
     if (sections.has('start') || sections.has('scale') || sections.has('bundle')) {
       log(`start, ${START_POOLS} pools: app and baseline page, ${runsText(runs)}`);
-      const file = catalogues.file(START_POOLS);
+      const seed = catalogue(START_POOLS);
       const app: AppStartRun[] = [];
       const base: StartRun[] = [];
       const phases: StartPhases[] = [];
       await repeat(runs, async () => {
-        const result = await appStart(session, file);
+        const result = await appStart(session, seed);
         load ??= result.load;
         app.push(result.run);
         phases.push(result.phases);
-        base.push(await baselineStart(session, baseline.url, file, result.run.weatherRequests));
+        // Only the start's table sets the app beside the baseline page.
+        if (sections.has('start')) {
+          base.push(await baselineStart(session, baseline.url, seed, result.run.weatherRequests));
+        }
       });
       start = app;
-      if (sections.has('start')) tables.push(startTable(app, base, phases));
+      if (sections.has('start')) tables.push(startTable(START_POOLS, app, base, phases));
     }
     if (sections.has('bundle')) {
       log('bundle: sizes and source maps');
@@ -112,31 +117,30 @@ async function run({ runs, sections }: BenchOptions): Promise<string[]> {
       const sizes: [number, ScaleRun[]][] = [];
       for (const pools of SCALE_POOLS) {
         log(`scale, ${pools} pools: ${runsText(runs)}`);
-        const file = catalogues.file(pools);
+        const seed = catalogue(pools);
         // Scrolling through builds every card: once a size is enough, and keeps the run short.
         const results = await repeat(runs, (index) =>
-          scaleRun(session, file, pools, index === 0 ? SCROLL : undefined),
+          scaleRun(session, seed, pools, index === 0 ? SCROLL : undefined),
         );
         sizes.push([pools, results]);
       }
-      tables.push(scaleTable(sizes, start));
+      tables.push(scaleTable(sizes, START_POOLS, start));
     }
     if (sections.has('detail')) {
       log(`pool page: ${runsText(runs)}`);
-      const file = catalogues.file(START_POOLS);
-      tables.push(detailTable(await repeat(runs, () => detailRun(session, file))));
+      const seed = catalogue(START_POOLS);
+      tables.push(detailTable(await repeat(runs, () => detailRun(session, seed))));
     }
     if (sections.has('parse')) {
       log(`parsing: ${runsText(Math.max(runs, 5))}`);
-      const rates = await parseRates(catalogues.file(PARSE_DOCUMENTS), Math.max(runs, 5));
+      const rates = await parseRates(catalogue(PARSE_DOCUMENTS), Math.max(runs, 5));
       tables.push(parseTable(rates, PARSE_DOCUMENTS));
     }
   } finally {
     await new Promise((resolve) => baseline.server.close(resolve));
     await session.close();
-    catalogues.remove();
   }
-  return tables;
+  return { tables, chromium };
 }
 
 async function main(): Promise<void> {
@@ -148,10 +152,10 @@ async function main(): Promise<void> {
     throw error;
   }
   checkExport();
-  const tables = await run(options);
+  const { tables, chromium } = await run(options);
   const machine =
     `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores, ` +
-    `${chromiumVersion()}, ${runsText(options.runs)} each: median (min–max)`;
+    `${chromium}, ${runsText(options.runs)} each: median (min–max)`;
   process.stdout.write(`${tables.join('\n\n')}\n\n${machine}\n`);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import { startDevServer, type DevServer, type Seed } from '../devserver/server';
 import { openPage, type BrowserSession } from '../e2e/browser';
 import { e2ePorts } from '../e2e/ports';
 
@@ -32,7 +32,7 @@ interface ProbeWindow {
 const probeFile = 'bench/probe.js';
 
 /** A fresh phone-sized page (empty cache) with the probe installed before any script runs. */
-export async function openProbedPage(session: BrowserSession) {
+async function openProbedPage(session: BrowserSession) {
   const opened = await openPage(session);
   await opened.page.addInitScript({ path: probeFile });
   return opened;
@@ -68,13 +68,6 @@ export async function pageClockAt(page: Page, ms: number): Promise<void> {
   await page.waitForFunction((at) => performance.now() >= at, ms, { timeout: ms + 30_000 });
 }
 
-/** Two animation frames: what the page renders after a scroll step has been painted. */
-export async function nextFrames(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-}
-
 /** Waits until the backend has answered nothing new for `quietMs` (at most `timeout`). */
 export async function backendQuiet(backend: DevServer, quietMs = 500, timeout = 10_000) {
   const end = Date.now() + timeout;
@@ -85,21 +78,21 @@ export async function backendQuiet(backend: DevServer, quietMs = 500, timeout = 
   }
 }
 
-/** The dev backend on the port the export was built for, serving a seed file. */
-export function startBackend(seedFile: string): Promise<DevServer> {
-  return startDevServer({ seed: seedFile, port: e2ePorts.backend });
+/** The dev backend on the port the export was built for, serving `seed`. */
+export function startBackend(seed: Seed): Promise<DevServer> {
+  return startDevServer({ seed, port: e2ePorts.backend });
 }
 
-/** Runs `measure` with a fresh backend over `seedFile` and a fresh probed page, then closes both. */
+/** Runs `measure` with a fresh backend over `seed` and a fresh probed page, then closes both. */
 export async function withAppPage<T>(
   session: BrowserSession,
-  seedFile: string,
-  measure: (page: Page, backend: DevServer, errors: string[]) => Promise<T>,
+  seed: Seed,
+  measure: (page: Page, backend: DevServer) => Promise<T>,
 ): Promise<T> {
-  const backend = await startBackend(seedFile);
+  const backend = await startBackend(seed);
   const { page, errors, close } = await openProbedPage(session);
   try {
-    const result = await measure(page, backend, errors);
+    const result = await measure(page, backend);
     // Figures from a page that threw are suspect: say so beside them.
     for (const error of errors) process.stderr.write(`page error: ${error}\n`);
     return result;

@@ -2,13 +2,14 @@ import { performance } from 'node:perf_hooks';
 
 import { collection, getDocs } from 'firebase/firestore/lite';
 
+import type { Seed } from '../devserver/server';
 import { deleteClients, firestoreClient } from '../devserver/testing/sdk_client';
 import { Charco } from '../src/data/models/charco_data';
 import { startBackend } from './page';
 
 /** The catalogue's documents as the SDK hands them to the app, read once from the dev backend. */
-async function sdkDocuments(seedFile: string): Promise<Record<string, unknown>[]> {
-  const backend = await startBackend(seedFile);
+async function sdkDocuments(seed: Seed): Promise<Record<string, unknown>[]> {
+  const backend = await startBackend(seed);
   try {
     const snapshot = await getDocs(collection(firestoreClient(backend), 'Piscorel'));
     return snapshot.docs.map((document) => document.data());
@@ -22,8 +23,8 @@ async function sdkDocuments(seedFile: string): Promise<Record<string, unknown>[]
 const PASSES = 10;
 
 /** Documents per second that `Charco.fromJson` turns into records, one figure per run. */
-export async function parseRates(seedFile: string, runs: number): Promise<number[]> {
-  const documents = await sdkDocuments(seedFile);
+export async function parseRates(seed: Seed, runs: number): Promise<number[]> {
+  const documents = await sdkDocuments(seed);
   const parseAll = () => documents.map((data) => Charco.fromJson(data)).length;
   for (let pass = 0; pass < PASSES; pass += 1) parseAll(); // warms the JIT up, not counted
   const rates: number[] = [];

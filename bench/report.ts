@@ -12,7 +12,7 @@ const median = (values: number[]) => summarise(values).median;
 const files = (n: number) => (n === 1 ? '1 file' : `${count(n)} files`);
 const megabytes = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 
-export interface BundleFigures {
+interface BundleFigures {
   raw: number;
   gzip: number;
   files: number;
@@ -64,6 +64,7 @@ export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined):
 const requestBound = (runs: AppStartRun[]) => 2 * Math.max(...runs.map((run) => run.visibleCards));
 
 export function startTable(
+  pools: number,
   app: AppStartRun[],
   baseline: StartRun[],
   phases: StartPhases[],
@@ -79,7 +80,7 @@ export function startTable(
   };
   const counts = (pick: (run: AppStartRun) => number) => spread(summarise(app.map(pick)));
   return markdownTable(
-    ['Start, 40 pools', 'app', 'baseline page', 'app ÷ baseline', 'target'],
+    [`Start, ${count(pools)} pools`, 'app', 'baseline page', 'app ÷ baseline', 'target'],
     [
       phase('start scripts arrived', (run) => run.scriptsLoaded),
       phase('catalogue read sent', (run) => run.catalogueAsked),
@@ -101,8 +102,10 @@ export function startTable(
   );
 }
 
+/** The scale figures of each size; timings as ratios to the start's, over `startPools` pools. */
 export function scaleTable(
   sizes: [number, ScaleRun[]][],
+  startPools: number,
   start: AppStartRun[] | undefined,
 ): string {
   const base = start && {
@@ -117,7 +120,7 @@ export function scaleTable(
   ];
   const time = (pick: (run: ScaleRun) => number, baseline?: number) => (runs: ScaleRun[]) => {
     const times = summarise(runs.map(pick));
-    return `${timing(times)}, ${ratio(times.median, baseline)} 40`;
+    return `${timing(times)}, ${ratio(times.median, baseline)} ${count(startPools)}`;
   };
   const figure =
     (pick: (run: ScaleRun) => number, show?: (value: number) => string) => (runs: ScaleRun[]) =>
@@ -132,7 +135,7 @@ export function scaleTable(
       row(
         'first card on screen',
         time((run) => run.firstCard, base?.firstCard),
-        '5,000: ≤ 3× 40',
+        `${count(Math.max(...sizes.map(([pools]) => pools)))}: ≤ 3× ${count(startPools)}`,
       ),
       row(
         'every card on screen shows its weather',

@@ -1,15 +1,10 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
+import type { Seed } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
+import { settle } from '../e2e/page_watch';
 import { catalogueReads, weatherRequests } from '../test/requests';
-import {
-  backendQuiet,
-  mountedCards,
-  nextFrames,
-  pageClockAt,
-  probeState,
-  withAppPage,
-} from './page';
+import { backendQuiet, mountedCards, pageClockAt, probeState, withAppPage } from './page';
 import { startApp, type AppStartRun } from './start';
 
 export interface ScaleRun extends AppStartRun {
@@ -26,7 +21,7 @@ export interface ScaleRun extends AppStartRun {
 }
 
 /** JS heap in use after a full collection, from the browser's own counters. */
-export async function heapUsed(cdp: CDPSession): Promise<number> {
+async function heapUsed(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;
@@ -41,7 +36,7 @@ interface ListStep {
   mounted: number;
 }
 
-/** Moves the list to `to` (its end when undefined, or `by` px from where it is). */
+/** Moves the list to its end, or `by` px from where it is when `by` is given. */
 const moveList = (list: Locator, move: { by?: number; last: string }): Promise<ListStep> =>
   list.evaluate((node, { by, last }) => {
     node.scrollTop = by === undefined ? node.scrollHeight : Math.max(0, node.scrollTop + by);
@@ -67,7 +62,7 @@ export interface ScrollOutcome {
  * its cards in batches and is only as long as what it has built, so going down jumps to the end
  * of the built part until the last pool's card is there; going up takes steps of `screensUp`.
  */
-export async function scrollDownAndUp(
+async function scrollDownAndUp(
   page: Page,
   list: Locator,
   pools: number,
@@ -81,7 +76,7 @@ export async function scrollDownAndUp(
   let reachedEnd = false;
   const step = async (by?: number) => {
     const at = await moveList(list, { by, last });
-    await nextFrames(page);
+    await settle(page);
     steps += 1;
     mostMounted = Math.max(mostMounted, at.mounted, await mountedCards(page));
     return at;
@@ -106,11 +101,11 @@ export async function scrollDownAndUp(
  */
 export function scaleRun(
   session: BrowserSession,
-  seedFile: string,
+  seed: Seed,
   pools: number,
   scroll?: { screensUp: number; timeoutMs: number },
 ) {
-  return withAppPage(session, seedFile, async (page, backend): Promise<ScaleRun> => {
+  return withAppPage(session, seed, async (page, backend): Promise<ScaleRun> => {
     const cdp = await page.context().newCDPSession(page);
     const start = await startApp(page, session.appUrl, backend);
     await pageClockAt(page, 3000);

@@ -2,7 +2,7 @@ import { basename } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import type { DevServer } from '../devserver/server';
+import type { DevServer, Seed } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
 import { e2ePorts } from '../e2e/ports';
 import { config } from '../src/config';
@@ -133,8 +133,8 @@ function fontsWithUse(files: LoadedFile[], use: FontUse): StartLoad['fonts'] {
  * One start of the app on a fresh page: the timings, what it asked the backend for by the time
  * every card on screen showed its weather, and the scripts and fonts it loaded by then.
  */
-export function appStart(session: BrowserSession, seedFile: string) {
-  return withAppPage(session, seedFile, async (page, backend) => {
+export function appStart(session: BrowserSession, seed: Seed) {
+  return withAppPage(session, seed, async (page, backend) => {
     const loads = recordLoads(page);
     const run = await startApp(page, session.appUrl, backend);
     await backendQuiet(backend);
@@ -160,10 +160,10 @@ export function appStart(session: BrowserSession, seedFile: string) {
 export async function baselineStart(
   session: BrowserSession,
   baselineUrl: string,
-  seedFile: string,
+  seed: Seed,
   weatherCount: number,
 ): Promise<StartRun> {
-  return withAppPage(session, seedFile, async (page) => {
+  return withAppPage(session, seed, async (page) => {
     const query = new URLSearchParams({
       backend: `127.0.0.1:${e2ePorts.backend}`,
       project: config.firebase.projectId,
