@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath } from './chromium';
 
 // Draws the app's two pictures on a canvas in Chromium: `npx tsx scripts/draw_images.ts`.
 // The results are committed; run it again only to change them.
@@ -85,9 +86,7 @@ function perfil(size) {
 `;
 
 async function main() {
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: drawings });
