@@ -1,18 +1,18 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import {
   clearAccounts,
   DEMO_PASSWORD,
-  prepareAuthEmulator,
+  createSampleAccounts,
   sampleEmails,
   startAuthEmulator,
   type AuthEmulator,
 } from '../scripts/auth_emulator';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { watchPage } from './page_watch';
 import { e2ePorts } from './ports';
-
-const seedFile = 'seed/catalogue.json';
+import { sampleFile, sampleSeed } from './sample_seed';
 
 let session: BrowserSession;
 let backend: DevServer;
@@ -20,25 +20,24 @@ let auth: AuthEmulator;
 beforeAll(async () => {
   [session, backend, auth] = await Promise.all([
     openBrowser(),
-    startDevServer({ seed: seedFile, port: e2ePorts.backend }),
+    startDevServer({ seed: sampleSeed(e2ePorts.backend), port: e2ePorts.backend }),
     startAuthEmulator(e2ePorts.auth),
   ]);
 });
 afterAll(() => Promise.all([session?.close(), backend?.close(), auth?.stop()]));
 beforeEach(async () => {
   await clearAccounts(auth.url);
-  await prepareAuthEmulator(auth.url, sampleEmails(seedFile));
+  await createSampleAccounts(auth.url, sampleEmails(sampleFile));
 });
 
-/** The app on the account tab, with every console line it writes. */
+/** The app on the account tab, watched for errors and for what it writes to the console. */
 async function openAccountTab() {
   const opened = await openPage(session);
-  const logged: string[] = [];
-  opened.page.on('console', (message: ConsoleMessage) => logged.push(message.text()));
+  const { logged, written } = watchPage(opened.page, opened.errors);
   await opened.page.goto(session.appUrl);
   await opened.page.getByTestId('tab-perfil').click();
   await opened.page.getByTestId('login-email').waitFor();
-  return { ...opened, logged };
+  return { ...opened, logged, written };
 }
 
 async function fill(page: Page, form: 'login' | 'register', email: string, password: string) {
@@ -100,7 +99,7 @@ describe('accounts in Chromium', () => {
   });
 
   it('covers everything with the dialog while signing in and keeps the form after a refusal', async () => {
-    const { page, errors, logged, close } = await openAccountTab();
+    const { page, errors, logged, written, close } = await openAccountTab();
     try {
       const wrong = 'clave-equivocada';
       await fill(page, 'login', 'ana@example.com', wrong);
@@ -135,7 +134,7 @@ describe('accounts in Chromium', () => {
       expect(logged.some((line) => line.includes('auth/network-request-failed'))).toBe(true);
 
       // Nothing written to the console holds the password.
-      expect(logged.filter((line) => line.includes(wrong))).toEqual([]);
+      expect(written.filter((line) => line.includes(wrong))).toEqual([]);
       const copyRefused = await page.getByTestId('login-password').evaluate((input) => {
         const copy = new ClipboardEvent('copy', { bubbles: true, cancelable: true });
         const cut = new ClipboardEvent('cut', { bubbles: true, cancelable: true });

@@ -3,7 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import {
   DEMO_PASSWORD,
-  prepareAuthEmulator,
+  createSampleAccounts,
   sampleEmails,
   startAuthEmulator,
   type AuthEmulator,
@@ -12,9 +12,8 @@ import { catalogueReads } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { frameState, settle, standing, until, watchPage } from './page_watch';
 import { e2ePorts } from './ports';
-import { samplePools, sampleSeed } from './sample_seed';
+import { sampleFile, samplePools, sampleSeed } from './sample_seed';
 
-const seedFile = 'seed/catalogue.json';
 const seed = sampleSeed(e2ePorts.backend);
 const pools = samplePools();
 const sampleNames = pools.map((pool) => pool.name);
@@ -43,7 +42,7 @@ async function backendDown(): Promise<void> {
 async function authUp(): Promise<void> {
   if (auth) return;
   auth = await startAuthEmulator(e2ePorts.auth);
-  await prepareAuthEmulator(auth.url, sampleEmails(seedFile));
+  await createSampleAccounts(auth.url, sampleEmails(sampleFile));
 }
 
 async function authDown(): Promise<void> {
@@ -557,7 +556,7 @@ describe('the auth service failing, in Chromium', () => {
         await press();
         await page.getByTestId('profile-name').filter({ hasText: form.profileName }).waitFor();
         await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-        expect(watch.logged.filter((line) => line.includes(form.password))).toEqual([]);
+        expect(watch.written.filter((line) => line.includes(form.password))).toEqual([]);
         expect(watch.errors).toEqual([]);
       } finally {
         await close();

@@ -14,6 +14,8 @@ export interface PageWatch {
   errors: string[];
   /** What the app writes with console.log: the refusals of the account forms. */
   logged: string[];
+  /** Every console line of any kind, for checks that nothing written holds a secret. */
+  written: string[];
 }
 
 /**
@@ -23,14 +25,16 @@ export interface PageWatch {
  */
 export function watchPage(page: Page, errors: string[]): PageWatch {
   const logged: string[] = [];
+  const written: string[] = [];
   page.on('console', (message) => {
     const text = message.text();
+    written.push(text);
     if (message.type() === 'log') logged.push(text);
     if (message.type() === 'error' && !failedRequestNotes.some((note) => note.test(text))) {
       errors.push(`console.error: ${text}`);
     }
   });
-  return { errors, logged };
+  return { errors, logged, written };
 }
 
 /**

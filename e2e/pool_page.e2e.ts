@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { catalogueReads, weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { until } from './page_watch';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
 
@@ -55,12 +56,8 @@ function photoInView(page: Page): Promise<string | undefined> {
 }
 
 /** Waits until `photo` is the one in view, for at most `timeout` ms. */
-async function photoComesIntoView(page: Page, photo: string, timeout: number): Promise<void> {
-  const end = Date.now() + timeout;
-  while ((await photoInView(page)) !== photo) {
-    if (Date.now() > end) throw new Error(`${photo} did not come into view within ${timeout} ms`);
-    await page.waitForTimeout(100);
-  }
+function photoComesIntoView(page: Page, photo: string, timeout: number): Promise<void> {
+  return until(`${photo} in view`, async () => (await photoInView(page)) === photo, timeout);
 }
 
 const selectedTab = (page: Page) =>

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import type { Seed, SeedDocument } from '../devserver/server';
 
-const sampleFile = 'seed/catalogue.json';
+/** The sample catalogue that `npm start` serves. */
+export const sampleFile = 'seed/catalogue.json';
 
 interface SamplePool {
   Name: string;

@@ -67,6 +67,9 @@ export function seedCharco(name: string, overrides: SeedDocument = {}): SeedDocu
   };
 }
 
+/** The keys of a user document, in the order the record checks them; all are texts. */
+export const USER_KEYS = ['Comunidad', 'Email', 'Name', 'Nick', 'Pais', 'Photo'] as const;
+
 /** A user document with every key right; override keys per case. */
 export function userDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

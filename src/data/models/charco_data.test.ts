@@ -1,22 +1,9 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
 
-import { charcoDocument, charcoDocumentWithout } from '../../../test/fixtures';
+import { charcoDocument, charcoDocumentWithout, POOL_KEYS } from '../../../test/fixtures';
 import { Charco } from './charco_data';
 
-const KEYS = [
-  'Images',
-  'Acceso',
-  'Coordenadas',
-  'Description',
-  'Features',
-  'Id',
-  'Intervention',
-  'Isla',
-  'Municipio',
-  'Name',
-  'Parking',
-  'Servicios',
-];
+const KEYS = POOL_KEYS.map(({ key }) => key);
 
 describe('Charco.fromJson', () => {
   it('keeps the values of a good document', () => {

@@ -8,12 +8,11 @@ import {
   keyedDocument,
   kindWord,
 } from '../../../test/arbitraries';
-import { userDocument } from '../../../test/fixtures';
+import { USER_KEYS, userDocument } from '../../../test/fixtures';
 import { outcomeOf } from '../../../test/outcome';
 import { MyUser } from './myuser_data';
 
 /** The six keys in checking order; all must hold text, and only "Name" is kept. */
-const USER_KEYS = ['Comunidad', 'Email', 'Name', 'Nick', 'Pais', 'Photo'];
 
 function expectFaithful(user: MyUser, data: Record<string, unknown>) {
   expect(user).toBeInstanceOf(MyUser);

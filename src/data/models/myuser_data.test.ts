@@ -1,9 +1,7 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
 
-import { userDocument } from '../../../test/fixtures';
+import { USER_KEYS, userDocument } from '../../../test/fixtures';
 import { MyUser } from './myuser_data';
-
-const KEYS = ['Comunidad', 'Email', 'Name', 'Nick', 'Pais', 'Photo'];
 
 describe('MyUser.fromJson', () => {
   it('keeps the name; accepts empty texts and ignores other keys', () => {
@@ -12,7 +10,7 @@ describe('MyUser.fromJson', () => {
     expect(Object.keys(user)).toEqual(['name']);
   });
 
-  it.each(KEYS)('fails at "%s" when it is missing or null', (key) => {
+  it.each(USER_KEYS)('fails at "%s" when it is missing or null', (key) => {
     const without = userDocument();
     delete without[key];
     expect(() => MyUser.fromJson(without)).toThrow(

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { catalogueReads } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
 let server: DevServer | undefined;
@@ -15,14 +16,6 @@ beforeEach(async () => {
   });
 });
 afterEach(() => stopTestBackend(server));
-
-function pressTab(testID: string) {
-  // Paper's tab bar ignores presses until it has been laid out.
-  fireEvent(screen.getByTestId('tabs'), 'layout', {
-    nativeEvent: { layout: { width: 400, height: 80 } },
-  });
-  fireEvent.press(screen.getByTestId(testID));
-}
 
 describe('HomePage', () => {
   it('opens on the pool list and reads the catalogue once', async () => {

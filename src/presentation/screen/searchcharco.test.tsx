@@ -4,6 +4,7 @@ import type { DevServer } from '../../../devserver/server';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { islands } from '../../../test/screen_texts';
+import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 import { SearchCharco } from './searchcharco';
 
@@ -58,14 +59,6 @@ describe('SearchCharco as a tab', () => {
     server = await startBackend({ Piscorel: {} });
   });
   afterEach(() => stopTestBackend(server));
-
-  function pressTab(testID: string) {
-    // Paper's tab bar ignores presses until it has been laid out.
-    fireEvent(screen.getByTestId('tabs'), 'layout', {
-      nativeEvent: { layout: { width: 400, height: 80 } },
-    });
-    fireEvent.press(screen.getByTestId(testID));
-  }
 
   it('starts afresh when its tab is left and chosen again', async () => {
     renderScreen(<MyApp />);

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 
 import type { DevServer } from '../../../devserver/server';
 import { existingAccount, newEmail } from '../../../test/accounts';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
+import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
@@ -16,7 +15,7 @@ const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let written: { method: string; text: string }[];
 
 let server: DevServer | undefined;
-let portal: Server | undefined;
+let portal: ScriptedServer | undefined;
 beforeEach(() => {
   written = [];
   for (const method of METHODS) {
@@ -29,17 +28,15 @@ beforeEach(() => {
 afterEach(async () => {
   await stopTestBackend(server);
   jest.restoreAllMocks();
-  if (portal) await new Promise((resolve) => portal!.close(resolve));
+  await portal?.close();
   portal = undefined;
 });
 
 /** Something that answers in place of the Auth service, as a captive portal does. */
 async function portalUrl(): Promise<string> {
-  portal = createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wi-Fi</html>');
-  });
-  await new Promise<void>((resolve) => portal!.listen(0, '127.0.0.1', resolve));
-  return `http://127.0.0.1:${(portal.address() as AddressInfo).port}`;
+  portal = await startScriptedServer();
+  portal.answer({ contentType: 'text/html', body: '<html>Wi-Fi</html>' });
+  return portal.url;
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));

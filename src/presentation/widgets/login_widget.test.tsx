@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type { DevServer } from '../../../devserver/server';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
+import { startScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
@@ -76,17 +74,11 @@ describe('LoginWidget', () => {
   it('closes the dialog and writes the failure when something else answers', async () => {
     // A captive portal, say. (A refused connection fails the same way in the SDK, but leaves
     // its 30 s request timer running, which would hold Jest open.)
-    const portal = createServer((_request, response) => {
-      response.writeHead(200, { 'content-type': 'text/html' }).end('<html>Wi-Fi</html>');
-    });
-    await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
+    const portal = await startScriptedServer();
+    portal.answer({ contentType: 'text/html', body: '<html>Wi-Fi</html>' });
     try {
       const email = await existingAccount();
-      const { port } = portal.address() as AddressInfo;
-      server = await startBackend(
-        { Piscorel: {} },
-        { authEmulatorUrl: `http://127.0.0.1:${port}` },
-      );
+      server = await startBackend({ Piscorel: {} }, { authEmulatorUrl: portal.url });
       await openSignInForm();
       await signIn(email, TEST_PASSWORD);
 
@@ -94,7 +86,7 @@ describe('LoginWidget', () => {
       expect(log).toHaveBeenCalledWith(expect.stringContaining('auth/network-request-failed'));
       for (const [line] of log.mock.calls) expect(String(line)).not.toContain(TEST_PASSWORD);
     } finally {
-      await new Promise((resolve) => portal.close(resolve));
+      await portal.close();
     }
   });
 
