@@ -95,15 +95,13 @@ export function sampleEmails(seedFile: string): string[] {
     .filter((email): email is string => typeof email === 'string');
 }
 
-/** After a start: the privacy setting, then one account with the demo password per address. */
-export async function prepareAuthEmulator(url: string, emails: readonly string[]): Promise<void> {
-  await enableEmailPrivacy(url);
+/** One account with the demo password per address. */
+export async function createSampleAccounts(url: string, emails: readonly string[]): Promise<void> {
   for (const email of emails) await createAccount(url, email, DEMO_PASSWORD);
 }
 
 export interface AuthEmulator {
   url: string;
-  pid: number;
   /** What the emulator has written so far: its output and its debug log. */
   output(): string;
   stop(): Promise<void>;
@@ -158,5 +156,5 @@ export async function startAuthEmulator(port: number): Promise<AuthEmulator> {
       return '';
     }
   };
-  return { url, pid: child.pid!, output: () => output + debugLog(), stop };
+  return { url, output: () => output + debugLog(), stop };
 }

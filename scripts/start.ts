@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import {
   authEmulatorCommand,
-  prepareAuthEmulator,
+  createSampleAccounts,
+  enableEmailPrivacy,
   sampleEmails,
   waitForAuthEmulator,
 } from './auth_emulator';
@@ -50,7 +51,8 @@ run('The Auth emulator', auth.command, auth.args);
 const authUrl = 'http://127.0.0.1:9099';
 const samples = sampleEmails(CATALOGUE_FILE);
 waitForAuthEmulator(authUrl)
-  .then(() => prepareAuthEmulator(authUrl, samples))
+  .then(() => enableEmailPrivacy(authUrl))
+  .then(() => createSampleAccounts(authUrl, samples))
   .then(
     () => console.log(`Piscorel: sample accounts ${samples.join(', ')} (password in README.md).`),
     (error: Error) => {
