@@ -12,11 +12,6 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
     ...config,
     name: config.name ?? 'Piscorel',
     slug: config.slug ?? 'piscorel',
-    android: {
-      ...config.android,
-      config: { ...config.android?.config, googleMaps: { apiKey: androidKey } },
-    },
-    ios: { ...config.ios, config: { ...config.ios?.config, googleMapsApiKey: iosKey } },
     plugins: [
       ...(config.plugins ?? []),
       // The library's own plugin writes the keys, and on iOS adds the Google Maps pod only with a key.

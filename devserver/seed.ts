@@ -77,8 +77,8 @@ function encodeCollection(label: string, name: string, documents: unknown): Stor
   }
   const encoded = Object.entries(documents).map(([id, data]): StoredDocument => {
     const where = `${label}: ${name}/${id}`;
-    const idIssue = idProblem(id);
-    if (idIssue) throw new SeedError(`${where}: ${idIssue}`);
+    const idRefusal = idProblem(id);
+    if (idRefusal) throw new SeedError(`${where}: ${idRefusal}`);
     if (!isObject(data)) {
       throw new SeedError(
         `${where}: a document must be an object of fields, not ${describe(data)}`,

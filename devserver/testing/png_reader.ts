@@ -41,6 +41,9 @@ export function readPng(png: Buffer): Png {
     Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)),
   );
   const stride = width * channels + 1;
+  if (raw.length !== stride * height) {
+    throw new Error(`PNG image data is ${raw.length} bytes, not ${stride * height}`);
+  }
   const rows = Array.from({ length: height }, (_, y) => raw.subarray(y * stride, (y + 1) * stride));
   return {
     signature: png.subarray(0, 8),

@@ -137,8 +137,8 @@ function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[]
 /** What the dev backend, the SDK and the app make of one pool document of a seed. */
 export function checkPool(id: string, document: unknown): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
-  const idIssue = idProblem(id);
-  if (idIssue) return refused('', `${idIssue}; the dev backend refuses the file`);
+  const idRefusal = idProblem(id);
+  if (idRefusal) return refused('', `${idRefusal}; the dev backend refuses the file`);
   if (!isObject(document)) {
     return refused(
       '',
