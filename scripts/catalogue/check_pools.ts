@@ -1,17 +1,17 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
-import { encodeDocumentFields, SeedValueError } from '../../devserver/firestore/values';
-import { idProblem, loadSeed, type Seed, SeedError } from '../../devserver/seed';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { valueKind } from '../../src/data/models/value_kind';
-import { sdkFields } from './sdk_values';
+import { clientKinds } from './sdk_values';
+import { idProblem, loadSeed, type Seed, SeedError } from './seed_file';
+import { decodeDocument, SeedValueError } from './seed_values';
 
 /** The collection the pool list reads whole. */
 export const CATALOGUE = 'Piscorel';
 
 /**
- * An error makes the app's list fail to load (or the dev backend refuse the file); a warning is a
- * pool the app lists but shows badly.
+ * An error makes the app's list fail to load (or catalogue:publish refuse the file); a warning is
+ * a pool the app lists but shows badly.
  */
 export type Severity = 'error' | 'warning';
 
@@ -134,23 +134,23 @@ function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[]
   ];
 }
 
-/** What the dev backend, the SDK and the app make of one pool document of a seed. */
+/** What the SDK and the app make of one pool document of a seed. */
 export function checkPool(id: string, document: unknown): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
   const idRefusal = idProblem(id);
-  if (idRefusal) return refused('', `${idRefusal}; the dev backend refuses the file`);
+  if (idRefusal) return refused('', `${idRefusal}; the file cannot be published`);
   if (!isObject(document)) {
     return refused(
       '',
-      `a document must be an object of fields, not ${valueKind(document)}; the dev backend refuses the file`,
+      `a document must be an object of fields, not ${valueKind(document)}; the file cannot be published`,
     );
   }
   let data: Record<string, unknown>;
   try {
-    data = sdkFields(encodeDocumentFields(document));
+    data = decodeDocument(document, clientKinds);
   } catch (error) {
     if (error instanceof SeedValueError) {
-      return refused(error.keyPath, `${error.problem}; the dev backend refuses the file`);
+      return refused(error.keyPath, `${error.problem}; the file cannot be published`);
     }
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
@@ -175,16 +175,16 @@ function poolsCheck(pools: unknown): CatalogueCheck {
   return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
 }
 
-// The other collections never reach the list, but the dev backend refuses the whole file for them.
+// The other collections never reach the list, but a file that cannot be written is refused whole.
 function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      loadSeed({ [name]: documents } as Seed);
+      loadSeed({ [name]: documents } as Seed, clientKinds);
       return [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
-      const why = `${error.message.replace(/^seed: /, '')}; the dev backend refuses the file`;
+      const why = `${error.message.replace(/^seed: /, '')}; the file cannot be published`;
       return [{ severity: 'error', id: name, key: '', why }];
     }
   });

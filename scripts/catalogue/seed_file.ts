@@ -1,23 +1,22 @@
 /**
- * Seed file: the documents the dev backend serves, one JSON object
+ * Seed file: a catalogue in JSON, the form `catalogue:publish` writes to Firestore
  *
  *   { "<collection>": { "<document id>": { "<field>": <value>, ... }, ... }, ... }
  *
- * Values: a JSON string, boolean, null, array or object (a map) is served as it is; a whole number
- * is an integer (within ±(2^53 - 1)), any other number a double. Objects with one special key:
+ * Values: a JSON string, boolean, null, array or object (a map) is written as it is; a number is
+ * a number (a whole one within ±(2^53 - 1)). Objects with one special key:
  *
  *   {"$geo": [28.79, -17.76]}                a geo-point [latitude -90..90, longitude -180..180]
- *   {"$double": 5}                           a double even when whole; also "NaN", "Infinity", "-Infinity"
+ *   {"$double": 5}                           a number; also "NaN", "Infinity", "-Infinity"
  *   {"$timestamp": "2024-05-01T10:00:00Z"}   a timestamp, ISO-8601 in UTC (up to 9 fraction digits)
  *
- * Any other key starting with "$" is an error. Documents are served in id order, whatever their
- * order in the file, and as written: the server checks only that it can encode them, not that the
- * app would accept them. Photo URLs may name any port; /photos/NAME.png is served on every port.
+ * Any other key starting with "$" is an error. Documents are written as they are: the reader
+ * checks only that they can be written, not that the app would accept them (the catalogue check
+ * does that).
  */
 import { readFileSync } from 'node:fs';
 
-import type { DocumentStore, StoredDocument } from './firestore/document_store';
-import { encodeDocumentFields, type SeedValue, SeedValueError } from './firestore/values';
+import { decodeDocument, type SeedKinds, type SeedValue, SeedValueError } from './seed_values';
 
 export type { SeedValue };
 export type SeedDocument = Record<string, SeedValue>;
@@ -28,11 +27,19 @@ export class SeedError extends Error {
   override name = 'SeedError';
 }
 
+export interface SeedDocumentData {
+  id: string;
+  /** The fields, with geo-points and timestamps of the SDK that `kinds` builds for. */
+  data: Record<string, unknown>;
+}
+
 export interface LoadedSeed {
   /** The file name, or "seed" for an object. */
   label: string;
-  store: DocumentStore;
-  counts: Record<string, number>;
+  /** The file's parsed JSON, for the catalogue check. */
+  json: Record<string, unknown>;
+  /** Collection -> its documents, in id order. */
+  collections: Map<string, SeedDocumentData[]>;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -67,7 +74,12 @@ function readSeedFile(file: string): unknown {
   }
 }
 
-function encodeCollection(label: string, name: string, documents: unknown): StoredDocument[] {
+function decodeCollection(
+  label: string,
+  name: string,
+  documents: unknown,
+  kinds: SeedKinds,
+): SeedDocumentData[] {
   const problem = idProblem(name);
   if (problem) throw new SeedError(`${label}: collection ${JSON.stringify(name)}: ${problem}`);
   if (!isObject(documents)) {
@@ -75,7 +87,7 @@ function encodeCollection(label: string, name: string, documents: unknown): Stor
       `${label}: ${name}: a collection must be an object of documents (document id -> fields), not ${describe(documents)}`,
     );
   }
-  const encoded = Object.entries(documents).map(([id, data]): StoredDocument => {
+  const decoded = Object.entries(documents).map(([id, data]): SeedDocumentData => {
     const where = `${label}: ${name}/${id}`;
     const idRefusal = idProblem(id);
     if (idRefusal) throw new SeedError(`${where}: ${idRefusal}`);
@@ -85,18 +97,18 @@ function encodeCollection(label: string, name: string, documents: unknown): Stor
       );
     }
     try {
-      return { id, fields: encodeDocumentFields(data) };
+      return { id, data: decodeDocument(data, kinds) };
     } catch (error) {
       if (error instanceof SeedValueError) throw new SeedError(`${where}: ${error.message}`);
       throw error;
     }
   });
   // Plain string order, as the app lists documents in the order of their ids.
-  return encoded.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  return decoded.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-/** Reads and encodes a seed; every problem is a SeedError naming file, document and key. */
-export function loadSeed(source: Seed | string): LoadedSeed {
+/** Reads and decodes a seed; every problem is a SeedError naming file, document and key. */
+export function loadSeed(source: Seed | string, kinds: SeedKinds): LoadedSeed {
   const label = typeof source === 'string' ? source : 'seed';
   const json: unknown = typeof source === 'string' ? readSeedFile(source) : source;
   if (!isObject(json)) {
@@ -104,10 +116,9 @@ export function loadSeed(source: Seed | string): LoadedSeed {
       `${label}: the top level must be an object of collections (collection -> document id -> fields), not ${describe(json)}`,
     );
   }
-  const store = new Map<string, StoredDocument[]>();
+  const collections = new Map<string, SeedDocumentData[]>();
   for (const [name, documents] of Object.entries(json)) {
-    store.set(name, encodeCollection(label, name, documents));
+    collections.set(name, decodeCollection(label, name, documents, kinds));
   }
-  const counts = Object.fromEntries([...store].map(([name, docs]) => [name, docs.length]));
-  return { label, store, counts };
+  return { label, json, collections };
 }

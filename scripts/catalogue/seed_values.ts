@@ -1,8 +1,16 @@
-import { parseTimestamp } from './timestamp';
-import type { DoubleWire, WireFields, WireValue } from './wire_value';
+import { type Instant, parseTimestamp } from './timestamp';
 
 export type SeedValue =
   string | number | boolean | null | SeedValue[] | { [key: string]: SeedValue };
+
+/**
+ * How one Firebase SDK builds the values a seed spells out: the client's and the Admin SDK's
+ * GeoPoint and Timestamp are classes of their own.
+ */
+export interface SeedKinds {
+  geoPoint(latitude: number, longitude: number): unknown;
+  timestamp(instant: Instant): unknown;
+}
 
 /** A value the seed cannot encode, at a key path like `"Info"."Photos"[2]`. */
 export class SeedValueError extends Error {
@@ -22,21 +30,20 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function encodeNumber(n: number, path: string): WireValue {
+function decodeNumber(n: number, path: string): number {
   if (!Number.isFinite(n)) {
     throw new SeedValueError(path, `${n} is not a JSON number; write {"$double": "${n}"}`);
   }
-  if (!Number.isInteger(n)) return { doubleValue: n };
-  if (!Number.isSafeInteger(n)) {
+  if (Number.isInteger(n) && !Number.isSafeInteger(n)) {
     throw new SeedValueError(
       path,
       `whole number ${n} is beyond ±${Number.MAX_SAFE_INTEGER} and cannot be kept exactly; use {"$double": ${n}} or a string`,
     );
   }
-  return { integerValue: String(n) };
+  return n;
 }
 
-function encodeGeo(arg: unknown, path: string): WireValue {
+function decodeGeo(arg: unknown, path: string, kinds: SeedKinds): unknown {
   if (
     !Array.isArray(arg) ||
     arg.length !== 2 ||
@@ -51,34 +58,34 @@ function encodeGeo(arg: unknown, path: string): WireValue {
   if (Math.abs(longitude) > 180) {
     throw new SeedValueError(path, `$geo longitude ${longitude} is outside -180..180`);
   }
-  return { geoPointValue: { latitude, longitude } };
+  return kinds.geoPoint(latitude, longitude);
 }
 
-function encodeDouble(arg: unknown, path: string): WireValue {
-  if (typeof arg === 'number') {
-    return { doubleValue: Number.isFinite(arg) ? arg : (String(arg) as DoubleWire) };
-  }
-  if (arg === 'NaN' || arg === 'Infinity' || arg === '-Infinity') return { doubleValue: arg };
+// The SDKs write a whole number as an integer whatever the seed says; nothing the app reads minds.
+function decodeDouble(arg: unknown, path: string): number {
+  if (typeof arg === 'number') return arg;
+  if (arg === 'NaN' || arg === 'Infinity' || arg === '-Infinity') return Number(arg);
   throw new SeedValueError(path, '$double needs a number or "NaN", "Infinity", "-Infinity"');
 }
 
-function encodeTimestamp(arg: unknown, path: string): WireValue {
-  if (typeof arg !== 'string' || !parseTimestamp(arg, { utcOnly: true })) {
+function decodeTimestamp(arg: unknown, path: string, kinds: SeedKinds): unknown {
+  const instant = typeof arg === 'string' ? parseTimestamp(arg, { utcOnly: true }) : undefined;
+  if (!instant) {
     throw new SeedValueError(
       path,
       '$timestamp needs an ISO-8601 UTC date and time like "2024-05-01T10:00:00Z"',
     );
   }
-  return { timestampValue: arg };
+  return kinds.timestamp(instant);
 }
 
-function encodeSpecial(key: string, arg: unknown, path: string): WireValue {
-  if (key === '$geo') return encodeGeo(arg, path);
-  if (key === '$double') return encodeDouble(arg, path);
-  return encodeTimestamp(arg, path);
+function decodeSpecial(key: string, arg: unknown, path: string, kinds: SeedKinds): unknown {
+  if (key === '$geo') return decodeGeo(arg, path, kinds);
+  if (key === '$double') return decodeDouble(arg, path);
+  return decodeTimestamp(arg, path, kinds);
 }
 
-function encodeObject(object: Record<string, unknown>, path: string): WireValue {
+function decodeObject(object: Record<string, unknown>, path: string, kinds: SeedKinds): unknown {
   const keys = Object.keys(object);
   const dollarKey = keys.find((k) => k.startsWith('$'));
   if (dollarKey !== undefined) {
@@ -91,36 +98,35 @@ function encodeObject(object: Record<string, unknown>, path: string): WireValue 
     if (keys.length !== 1) {
       throw new SeedValueError(path, `${dollarKey} must be the only key of its object`);
     }
-    return encodeSpecial(dollarKey, object[dollarKey], path);
+    return decodeSpecial(dollarKey, object[dollarKey], path, kinds);
   }
-  return { mapValue: { fields: encodeFields(object, (k) => `${path}.${JSON.stringify(k)}`) } };
+  return decodeFields(object, (k) => `${path}.${JSON.stringify(k)}`, kinds);
 }
 
-function encodeValue(value: unknown, path: string): WireValue {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return encodeNumber(value, path);
-  if (Array.isArray(value)) {
-    if (value.length === 0) return { arrayValue: {} };
-    return { arrayValue: { values: value.map((v, i) => encodeValue(v, `${path}[${i}]`)) } };
-  }
-  if (isPlainObject(value)) return encodeObject(value, path);
+function decodeValue(value: unknown, path: string, kinds: SeedKinds): unknown {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return decodeNumber(value, path);
+  if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${path}[${i}]`, kinds));
+  if (isPlainObject(value)) return decodeObject(value, path, kinds);
   throw new SeedValueError(path, `${typeof value} is not a seed value`);
 }
 
-function encodeFields(
+function decodeFields(
   object: Record<string, unknown>,
   pathOf: (key: string) => string,
-): WireFields {
+  kinds: SeedKinds,
+): Record<string, unknown> {
   // fromEntries, not assignment, so a "__proto__" key stays a field.
   return Object.fromEntries(
-    Object.entries(object).map(([key, value]) => [key, encodeValue(value, pathOf(key))]),
+    Object.entries(object).map(([key, value]) => [key, decodeValue(value, pathOf(key), kinds)]),
   );
 }
 
-/** A seed document's data in Firestore's REST encoding; throws SeedValueError. */
-export function encodeDocumentFields(data: Record<string, unknown>): WireFields {
+/** A seed document's data as the given SDK writes it; throws SeedValueError. */
+export function decodeDocument(
+  data: Record<string, unknown>,
+  kinds: SeedKinds,
+): Record<string, unknown> {
   const dollarKey = Object.keys(data).find((k) => k.startsWith('$'));
   if (dollarKey !== undefined) {
     throw new SeedValueError(
@@ -128,5 +134,5 @@ export function encodeDocumentFields(data: Record<string, unknown>): WireFields 
       'a field name starting with "$" is taken for $geo, $double, $timestamp values',
     );
   }
-  return encodeFields(data, (key) => JSON.stringify(key));
+  return decodeFields(data, (key) => JSON.stringify(key), kinds);
 }

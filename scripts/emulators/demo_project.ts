@@ -1,0 +1,2 @@
+/** The demo project of the local services: `demo-` projects never reach a real one. */
+export const DEMO_PROJECT = 'demo-piscorel';

@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+/** firebase-tools refuses to start the Firestore emulator on anything older. */
+export const MIN_JAVA = 21;
+
+/** Where Debian installs JDKs; `PISCOREL_JVM_DIR` names another such folder. */
+export const DEFAULT_JVM_DIR = '/usr/lib/jvm';
+
+export interface Java {
+  /** The `java` executable. */
+  path: string;
+  major: number;
+}
+
+/** The major version that `java -version` prints ("17.0.15", "25", "1.8.0_392"). */
+export function javaMajor(versionOutput: string): number | undefined {
+  const match = /version "(\d+)(?:\.(\d+))?[^"]*"/.exec(versionOutput);
+  if (!match) return undefined;
+  const first = Number(match[1]);
+  return first === 1 && match[2] !== undefined ? Number(match[2]) : first;
+}
+
+function versionOf(java: string): number | undefined {
+  if (!existsSync(java)) return undefined;
+  const run = spawnSync(java, ['-version'], { encoding: 'utf8', timeout: 10_000 });
+  return run.error ? undefined : javaMajor(`${run.stderr}${run.stdout}`);
+}
+
+function onPath(pathVariable: string | undefined): string[] {
+  return (pathVariable ?? '')
+    .split(delimiter)
+    .filter((dir) => dir !== '')
+    .map((dir) => join(dir, 'java'));
+}
+
+function inJvmDir(dir: string): string[] {
+  try {
+    return readdirSync(dir)
+      .sort()
+      .reverse()
+      .map((name) => join(dir, name, 'bin', 'java'));
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The first Java of version 21 or later: `JAVA_HOME`, then `java` on `PATH`, then the JDKs of
+ * the JVM folder (newest name first). Undefined when there is none.
+ */
+export function findJava(env: NodeJS.ProcessEnv = process.env): Java | undefined {
+  const candidates = [
+    ...(env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java')] : []),
+    ...onPath(env.PATH),
+    ...inJvmDir(env.PISCOREL_JVM_DIR ?? DEFAULT_JVM_DIR),
+  ];
+  for (const path of new Set(candidates)) {
+    const major = versionOf(path);
+    if (major !== undefined && major >= MIN_JAVA) return { path, major };
+  }
+  return undefined;
+}

@@ -1,0 +1,154 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { freePort } from '../free_port';
+import { enableEmailPrivacy } from './auth_accounts';
+import { DEMO_PROJECT } from './demo_project';
+import { emulatorEnv } from './prerequisites';
+
+const REPO = join(__dirname, '..', '..');
+export const FIREBASE_BIN = join(REPO, 'node_modules', '.bin', 'firebase');
+export const RULES_FILE = join(REPO, 'firestore.rules');
+
+export interface EmulatorPorts {
+  /** The Auth emulator's port, when it is to run. */
+  auth?: number;
+  /** The Firestore emulator's port, when it is to run. */
+  firestore?: number;
+}
+
+export interface Emulators {
+  /** e.g. http://127.0.0.1:9099, when the Auth emulator runs. */
+  authUrl?: string;
+  /** e.g. 127.0.0.1:8080 (the form FIRESTORE_EMULATOR_HOST takes), when Firestore runs. */
+  firestoreHost?: string;
+  /** What the emulators have written so far: their output and their debug logs. */
+  output(): string;
+  stop(): Promise<void>;
+}
+
+/** The command line that starts the emulators of a firebase.json, for the demo project. */
+export function emulatorsCommand(
+  only: readonly string[],
+  configFile?: string,
+): { command: string; args: string[] } {
+  const args = ['emulators:start', '--only', only.join(','), '--project', DEMO_PROJECT];
+  return { command: FIREBASE_BIN, args: configFile ? [...args, '--config', configFile] : args };
+}
+
+async function answers(url: string, ready: (body: string) => boolean): Promise<boolean> {
+  try {
+    const answer = await fetch(url);
+    return ready(await answer.text());
+  } catch {
+    return false; // not listening yet
+  }
+}
+
+function authReady(body: string): boolean {
+  try {
+    return (
+      (JSON.parse(body) as { authEmulator?: { ready?: boolean } }).authEmulator?.ready === true
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once every emulator of `ports` answers; fails after `timeoutMs`. */
+export async function waitForEmulators(
+  { authUrl, firestoreHost }: { authUrl?: string; firestoreHost?: string },
+  timeoutMs = 90_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  const checks = [
+    ...(authUrl ? [() => answers(`${authUrl}/`, authReady)] : []),
+    ...(firestoreHost
+      ? [() => answers(`http://${firestoreHost}/`, (body) => body.trim() === 'Ok')]
+      : []),
+  ];
+  for (const check of checks) {
+    while (!(await check())) {
+      if (Date.now() > deadline) throw new Error('The emulators did not start in time');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+/**
+ * Starts the Auth and/or Firestore emulators in one firebase-tools process, on the given ports of
+ * 127.0.0.1, with a firebase.json of its own (every project, not only the demo one, served with
+ * firestore.rules). Waits until they answer and switches on Auth's e-mail privacy. Its output is
+ * kept and shown only if the start fails. Throws EmulatorPrerequisiteError before starting
+ * anything when Java 21+ or the Firestore emulator is missing.
+ */
+export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
+  const env = ports.firestore === undefined ? process.env : emulatorEnv();
+  const dir = mkdtempSync(join(tmpdir(), 'piscorel-emulators-'));
+  const configFile = join(dir, 'firebase.json');
+  const host = '127.0.0.1';
+  const emulators: Record<string, unknown> = {
+    // The hub, the log server and Firestore's websocket take fixed ports by default: a second
+    // run on the machine (another checkout's) would clash on them and quit.
+    hub: { host, port: await freePort() },
+    logging: { host, port: await freePort() },
+    ui: { enabled: false },
+    singleProjectMode: false,
+  };
+  const only: string[] = [];
+  if (ports.auth !== undefined) {
+    emulators.auth = { host, port: ports.auth };
+    only.push('auth');
+  }
+  if (ports.firestore !== undefined) {
+    emulators.firestore = { host, port: ports.firestore, websocketPort: await freePort() };
+    only.push('firestore');
+  }
+  writeFileSync(
+    configFile,
+    JSON.stringify({ firestore: { rules: RULES_FILE }, emulators }, undefined, 2),
+  );
+  const { command, args } = emulatorsCommand(only, configFile);
+  const child: ChildProcess = spawn(command, args, {
+    cwd: dir,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const authUrl = ports.auth === undefined ? undefined : `http://${host}:${ports.auth}`;
+  const firestoreHost = ports.firestore === undefined ? undefined : `${host}:${ports.firestore}`;
+  let stopping: Promise<void> | undefined;
+  const stop = () =>
+    (stopping ??= (async () => {
+      // firebase-tools stops the Java process it started before it exits itself.
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await exited;
+      rmSync(dir, { recursive: true, force: true });
+    })());
+  try {
+    await Promise.race([
+      waitForEmulators({ authUrl, firestoreHost }),
+      exited.then(() => Promise.reject(new Error('The emulators stopped at start'))),
+    ]);
+    if (authUrl) await enableEmailPrivacy(authUrl);
+  } catch (error) {
+    await stop();
+    throw new Error(`${(error as Error).message}\n${output}`);
+  }
+  const debugLogs = () => {
+    try {
+      return readdirSync(dir)
+        .filter((name) => name.endsWith('-debug.log'))
+        .map((name) => readFileSync(join(dir, name), 'utf8'))
+        .join('');
+    } catch {
+      return ''; // stopped: the folder is gone
+    }
+  };
+  return { authUrl, firestoreHost, output: () => output + debugLogs(), stop };
+}
