@@ -1,6 +1,6 @@
-/** Three projects: the app under jest-expo (with one Auth emulator per run), plain Node for the
- * dev backend, the services against it and the benchmark's helpers, and the browser journeys (run
- * after a web export, see e2e/build.ts). */
+/** Three projects: the app under jest-expo, plain Node for the dev backend, the scripts, the rules
+ * and the benchmark's helpers (both with one Auth and one Firestore emulator per run), and the
+ * browser journeys (run after a web export, see e2e/build.ts). */
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
 module.exports = {
@@ -14,8 +14,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      globalSetup: '<rootDir>/test/auth_emulator_setup.ts',
-      globalTeardown: '<rootDir>/test/auth_emulator_teardown.ts',
+      globalSetup: '<rootDir>/test/emulators_setup.ts',
+      globalTeardown: '<rootDir>/test/emulators_teardown.ts',
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|firebase|@firebase)',
       ],
@@ -33,7 +33,10 @@ module.exports = {
         '<rootDir>/devserver/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
       ],
+      globalSetup: '<rootDir>/test/emulators_setup.ts',
+      globalTeardown: '<rootDir>/test/emulators_teardown.ts',
     },
     {
       displayName: 'e2e',

@@ -2,7 +2,6 @@ import { isIP } from 'node:net';
 
 export interface CliOptions {
   port: number;
-  seed: string;
   /** The address to listen on: loopback unless --allow-remote was given. */
   host: string;
 }
@@ -12,11 +11,11 @@ export class CliError extends Error {
 }
 
 export const USAGE =
-  'Usage: tsx devserver/main.ts [--port N] [--seed FILE] [--host H [--allow-remote]]';
+  'Usage: tsx devserver/main.ts [--port N] [--host H [--allow-remote]]';
 
-const DEFAULTS: CliOptions = { port: 8787, seed: 'seed/catalogue.json', host: '127.0.0.1' };
+const DEFAULTS: CliOptions = { port: 8787, host: '127.0.0.1' };
 
-const VALUE_FLAGS = new Set(['--port', '--seed', '--host']);
+const VALUE_FLAGS = new Set(['--port', '--host']);
 
 function parsePort(text: string): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
@@ -68,8 +67,7 @@ export function parseCliArgs(args: readonly string[]): CliOptions | undefined {
     const value = inline ?? args[(i += 1)];
     if (value === undefined || value === '') throw new CliError(`${flag} needs a value.\n${USAGE}`);
     if (flag === '--port') options.port = parsePort(value);
-    else if (flag === '--host') options.host = parseHost(value);
-    else options.seed = value;
+    else options.host = parseHost(value);
   }
   if (!allowRemote && !isLoopback(options.host)) {
     throw new CliError(

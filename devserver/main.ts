@@ -1,15 +1,9 @@
 import { CliError, parseCliArgs, USAGE } from './cli_args';
-import { SeedError } from './seed';
 import { startDevServer } from './server';
 
 function fail(message: string): never {
   process.stderr.write(`${message}\n`);
   process.exit(1);
-}
-
-function summary(counts: Record<string, number>): string {
-  const parts = Object.entries(counts).map(([name, count]) => `${count} ${name}`);
-  return parts.length > 0 ? parts.join(', ') : 'no collections';
 }
 
 async function main(): Promise<void> {
@@ -22,15 +16,14 @@ async function main(): Promise<void> {
   }
   if (!options) {
     process.stdout.write(
-      `${USAGE}\nDefaults: --port 8787 --seed seed/catalogue.json --host 127.0.0.1\n` +
+      `${USAGE}\nDefaults: --port 8787 --host 127.0.0.1\n` +
         'A host other than loopback (127.0.0.0/8, ::1, localhost) is refused without --allow-remote.\n',
     );
     return;
   }
-  const { port, seed, host } = options;
-  const server = await startDevServer({ port, seed, host }).catch(
+  const { port, host } = options;
+  const server = await startDevServer({ port, host }).catch(
     (error: NodeJS.ErrnoException) => {
-      if (error instanceof SeedError) fail(error.message);
       if (error.code === 'EADDRINUSE') {
         fail(
           `Port ${port} on ${host} is already in use; stop what uses it or pick another with --port N.`,
@@ -46,9 +39,7 @@ async function main(): Promise<void> {
       throw error;
     },
   );
-  process.stdout.write(
-    `Piscorel dev backend on ${server.url} (${seed}: ${summary(server.counts)})\n`,
-  );
+  process.stdout.write(`Piscorel dev backend on ${server.url} (weather and pictures)\n`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -1,6 +1,4 @@
 import type { Answer, RouteRequest } from './exchange';
-import type { DocumentStore } from './firestore/document_store';
-import { createFirestoreRoute, DOCUMENTS_PATH } from './firestore/route';
 import { createPhotoRoute, PHOTO_PATH } from './photos';
 import { createIconRoute, ICON_PATH } from './weather/icon_route';
 import { createWeatherRoute, WEATHER_PATH } from './weather/route';
@@ -13,9 +11,8 @@ export interface Route {
 }
 
 /** Every service of the dev backend. `now` is the weather's clock. */
-export function createRoutes(store: DocumentStore, now: () => Date): Route[] {
+export function createRoutes(now: () => Date): Route[] {
   return [
-    { methods: '*', path: DOCUMENTS_PATH, handle: createFirestoreRoute(store) },
     { methods: ['GET', 'HEAD'], path: PHOTO_PATH, handle: createPhotoRoute() },
     { methods: ['GET'], path: WEATHER_PATH, handle: createWeatherRoute(now) },
     { methods: ['GET', 'HEAD'], path: ICON_PATH, handle: createIconRoute() },

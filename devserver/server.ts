@@ -2,12 +2,8 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { CORS_HEADERS, preflightHeaders } from './cors';
-import type { Answer } from './exchange';
-import { errorAnswer } from './firestore/errors';
+import { type Answer, jsonAnswer } from './exchange';
 import { createRoutes, findRoute } from './routes';
-import { loadSeed, type Seed } from './seed';
-
-export type { Seed, SeedDocument, SeedValue } from './seed';
 
 export interface AnsweredRequest {
   method: string;
@@ -16,30 +12,18 @@ export interface AnsweredRequest {
   status: number;
 }
 
-/** Chooses an error status for a request, or undefined to answer it normally. */
-export type Fault = (request: { method: string; path: string }) => number | undefined;
-
 export interface DevServer {
   /** e.g. http://127.0.0.1:43123 */
   url: string;
   port: number;
-  /** '127.0.0.1:43123', the form EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST takes. */
+  /** '127.0.0.1:43123' */
   host: string;
   /** Every request answered, in order, CORS preflights included. */
   requests: AnsweredRequest[];
-  /** Documents served per collection. */
-  counts: Record<string, number>;
-  /**
-   * While the fault returns a status, requests get that status in Firestore's error shape.
-   * CORS preflights are never faulted: a browser would then report a CORS failure instead.
-   */
-  setFault(fault?: Fault): void;
   close(): Promise<void>;
 }
 
 export interface DevServerOptions {
-  /** The documents to serve, or the path of a seed file. */
-  seed: Seed | string;
   /** 0 (the default) picks a free port. */
   port?: number;
   /** The clock the weather is reported for; the real time by default. */
@@ -65,11 +49,8 @@ function readBody(request: IncomingMessage): Promise<Buffer | undefined> {
   });
 }
 
-function faultAnswer(status: number): Answer {
-  if (!Number.isInteger(status) || status < 400 || status > 599) {
-    return errorAnswer(500, `setFault returned ${status}; return a status from 400 to 599.`);
-  }
-  return errorAnswer(status);
+function errorAnswer(status: number, message: string): Answer {
+  return jsonAnswer(status, { error: { code: status, message } });
 }
 
 function listen(
@@ -86,19 +67,15 @@ function listen(
   });
 }
 
-/** Starts the dev backend, on 127.0.0.1 unless told. Rejects with a SeedError for a bad seed. */
-export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
-  const { store, counts } = loadSeed(options.seed);
-  const routes = createRoutes(store, options.now ?? (() => new Date()));
+/** Starts the dev backend (weather, pictures), on 127.0.0.1 unless told. */
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const routes = createRoutes(options.now ?? (() => new Date()));
   const requests: AnsweredRequest[] = [];
-  let fault: Fault | undefined;
 
   async function answer(request: IncomingMessage, method: string, path: string, url: URL) {
     if (method === 'OPTIONS') {
       return { status: 204, headers: preflightHeaders(request.headers), body: '' };
     }
-    const faultStatus = fault?.({ method, path });
-    if (faultStatus !== undefined) return faultAnswer(faultStatus);
     const body = await readBody(request);
     if (!body) return errorAnswer(400, `The request body is larger than ${MAX_BODY_BYTES} bytes.`);
     const found = findRoute(routes, method, path);
@@ -140,10 +117,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     port,
     host: hostPort,
     requests,
-    counts,
-    setFault(next) {
-      fault = next;
-    },
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,14 +1,13 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../devserver/server';
-import { startBackend, stopBackend, stopTestBackend } from '../test/backend';
+import { startBackend, stopBackend, stopTestBackend, type TestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import { config } from './config';
 import { initBackend } from './firebase';
 import { main, startFailedText, Startup } from './main';
 
 describe('Startup', () => {
-  let server: DevServer | undefined;
+  let server: TestBackend | undefined;
   afterEach(() => stopTestBackend(server));
 
   it('shows nothing until the backend is up, then the home page', async () => {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { createAccount } from '../scripts/auth_emulator';
+import { createAccount } from '../scripts/emulators/auth_accounts';
 
 /**
  * The run's Auth emulator (test/auth_emulator_setup.ts). Test files share it and run side by

@@ -1,13 +1,14 @@
-import type { DevServer } from '../devserver/server';
+import type { TestBackend } from './backend';
 
-/** How many catalogue reads the server has answered so far (CORS preflights aside). */
-export function catalogueReads(server: DevServer): number {
-  return server.requests.filter(
+/** How many Firestore reads (the catalogue or the user lookup) the app has made so far. */
+export function catalogueReads(backend: TestBackend): number {
+  return backend.firestore.requests.filter(
     (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
   ).length;
 }
 
-/** How many weather requests the server has answered so far. */
-export function weatherRequests(server: DevServer): number {
-  return server.requests.filter((request) => request.path === '/data/2.5/weather').length;
+/** How many weather requests the dev backend has answered so far. */
+export function weatherRequests(backend: TestBackend): number {
+  return backend.devServer.requests.filter((request) => request.path === '/data/2.5/weather')
+    .length;
 }

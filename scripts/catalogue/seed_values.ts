@@ -116,9 +116,14 @@ function decodeFields(
   pathOf: (key: string) => string,
   kinds: SeedKinds,
 ): Record<string, unknown> {
-  // fromEntries, not assignment, so a "__proto__" key stays a field.
+  // Firestore refuses field names like "__x__" at any depth; fromEntries keeps the rest as fields.
   return Object.fromEntries(
-    Object.entries(object).map(([key, value]) => [key, decodeValue(value, pathOf(key), kinds)]),
+    Object.entries(object).map(([key, value]) => {
+      if (/^__.*__$/.test(key)) {
+        throw new SeedValueError(pathOf(key), 'field names like "__x__" are reserved by Firestore');
+      }
+      return [key, decodeValue(value, pathOf(key), kinds)];
+    }),
   );
 }
 

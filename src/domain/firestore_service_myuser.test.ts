@@ -1,13 +1,13 @@
 import { getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore/lite';
 
-import type { DevServer, SeedDocument } from '../../devserver/server';
+import type { SeedDocument } from '../../scripts/catalogue/seed_file';
 import { existingAccount, TEST_PASSWORD } from '../../test/accounts';
-import { startBackend, stopTestBackend } from '../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../test/backend';
 import { seedUser } from '../../test/fixtures';
 import { FirestoreServiceMyUser } from './firestore_service_myuser';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
 /** Signs a fresh account in and looks its address up among `users(email)`. */

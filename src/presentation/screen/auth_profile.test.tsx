@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 
-import type { DevServer } from '../../../devserver/server';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(async () => {
   // Lets Paper's placeholder timers of the last form fire inside act.
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

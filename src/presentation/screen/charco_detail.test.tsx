@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DevServer, SeedDocument } from '../../../devserver/server';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { weatherRequests } from '../../../test/requests';
@@ -11,7 +11,7 @@ import { MyApp } from '../../main';
 // transform out of the first test's waits.
 import './charco_detail';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
 /** Waits until every weather strip on screen shows the weather. */

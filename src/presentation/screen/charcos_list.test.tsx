@@ -1,13 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { startDevServer, type DevServer } from '../../../devserver/server';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { CharcosList } from './charcos_list';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 const names = () => screen.queryAllByText(/^Charco /).map((node) => node.props.children);
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
@@ -59,16 +58,12 @@ describe('CharcosList', () => {
     const { rerender } = renderScreen(<CharcosList />);
     await screen.findByText('Charco C');
 
-    // The same address now serves the catalogue with a document the app refuses.
-    await server.close();
+    // The same catalogue now holds a document the app refuses.
     const bad = seedCharco('Charco B', { Coordenadas: { latitude: 28.1, longitude: -16.5 } });
-    server = await startDevServer({
-      seed: { Piscorel: { ...good, '02-b': bad } },
-      port: server.port,
-    });
+    await server.seed({ Piscorel: { '02-b': bad } });
     rerender(<CharcosList />);
     await settle();
-    expect(catalogueReads(server)).toBe(1);
+    expect(catalogueReads(server)).toBe(2);
     expect(names()).toEqual(['Charco A', 'Charco C']);
   });
 

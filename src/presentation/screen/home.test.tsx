@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { catalogueReads } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 
 beforeEach(async () => {
   server = await startBackend({

@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { legendTexts } from '../../../test/screen_texts';
 import { InfoPage } from './info';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
 describe('InfoPage', () => {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 
-import type { DevServer, SeedDocument } from '../../../devserver/server';
+import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { islands } from '../../../test/screen_texts';
 import { pressTab } from '../../../test/tabs';
@@ -54,7 +53,7 @@ describe('SearchCharco', () => {
 });
 
 describe('SearchCharco as a tab', () => {
-  let server: DevServer | undefined;
+  let server: TestBackend | undefined;
   beforeEach(async () => {
     server = await startBackend({ Piscorel: {} });
   });

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
-import type { DevServer } from '../../../devserver/server';
 import { existingAccount, newEmail } from '../../../test/accounts';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';
@@ -14,7 +13,7 @@ import { MyApp } from '../../main';
 const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 let written: { method: string; text: string }[];
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 let portal: ScriptedServer | undefined;
 beforeEach(() => {
   written = [];

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { DevServer, SeedDocument } from '../../../devserver/server';
+import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
 import { planPhoto } from '../../../devserver/drawing/plan';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
@@ -11,7 +11,7 @@ import { MyApp } from '../../main';
 // transform out of the tests' waits.
 import '../screen/charco_detail';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));

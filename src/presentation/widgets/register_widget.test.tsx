@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DevServer } from '../../../devserver/server';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
-import { startBackend, stopTestBackend } from '../../../test/backend';
+import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 import { emailMessage, passwordMessage } from '../register_validation';
 
-let server: DevServer | undefined;
+let server: TestBackend | undefined;
 let log: jest.SpyInstance;
 let fetchSpy: jest.SpyInstance;
 beforeEach(async () => {
