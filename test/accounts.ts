@@ -25,9 +25,15 @@ export function newEmail(label = 'usuario'): string {
 
 export const TEST_PASSWORD = 'secreto123';
 
-/** An account made straight on the emulator, as if registered earlier. */
-export async function existingAccount(label?: string): Promise<string> {
+/**
+ * An account made straight on the emulator, as if registered earlier and, unless told, with its
+ * address confirmed: only then may it read its user document.
+ */
+export async function existingAccount(
+  label?: string,
+  { verified = true }: { verified?: boolean } = {},
+): Promise<string> {
   const email = newEmail(label);
-  await createAccount(testAuthUrl(), email, TEST_PASSWORD);
+  await createAccount(testAuthUrl(), email, TEST_PASSWORD, { verified });
   return email;
 }

@@ -9,7 +9,6 @@ interface Shared {
 export default async function stopTestEmulators(): Promise<void> {
   const shared = globalThis as Shared;
   shared.piscorelEmulatorUsers = (shared.piscorelEmulatorUsers ?? 1) - 1;
-  console.log('TEARDOWN', shared.piscorelEmulatorUsers, !!shared.piscorelEmulators);
   if (shared.piscorelEmulatorUsers > 0) return;
   await (await shared.piscorelEmulators)?.stop();
   shared.piscorelEmulators = undefined;

@@ -5,6 +5,7 @@ export interface ProxiedRequest {
   method: string;
   /** Without the query string. */
   path: string;
+  /** 0 until the answer comes. */
   status: number;
 }
 
@@ -14,7 +15,7 @@ export type Fault = (request: { method: string; path: string }) => number | unde
 export interface FirestoreProxy {
   /** '127.0.0.1:43123', the form the app's Firestore emulator setting takes. */
   host: string;
-  /** Every request answered, in order, CORS preflights included. */
+  /** Every request, in the order it arrived, CORS preflights included. */
   requests: ProxiedRequest[];
   /**
    * While the fault returns a status, requests get that status in Firestore's error shape, as
@@ -52,8 +53,10 @@ export async function startFirestoreProxy(emulatorHost: string): Promise<Firesto
     const method = incoming.method ?? 'GET';
     const path = new URL(incoming.url ?? '/', 'http://proxy').pathname;
     const faultStatus = method === 'OPTIONS' ? undefined : fault?.({ method, path });
+    const logged: ProxiedRequest = { method, path, status: 0 };
+    requests.push(logged);
     if (faultStatus !== undefined) {
-      requests.push({ method, path, status: faultStatus });
+      logged.status = faultStatus;
       incoming.resume();
       outgoing.writeHead(faultStatus, {
         'access-control-allow-origin': '*',
@@ -66,13 +69,13 @@ export async function startFirestoreProxy(emulatorHost: string): Promise<Firesto
     const upstream = forward(
       { hostname, port, method, path: incoming.url, headers: incoming.headers, agent: false },
       (answer) => {
-        requests.push({ method, path, status: answer.statusCode ?? 0 });
+        logged.status = answer.statusCode ?? 502;
         outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(outgoing);
       },
     );
     upstream.on('error', () => {
-      requests.push({ method, path, status: 502 });
+      logged.status = 502;
       outgoing.destroy();
     });
     incoming.pipe(upstream);

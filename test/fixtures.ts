@@ -1,6 +1,6 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
-import type { SeedDocument } from '../devserver/server';
+import type { SeedDocument } from '../scripts/catalogue/seed_file';
 
 /** The twelve keys of a pool document in checking order, the kind each must hold, and its wording. */
 export const POOL_KEYS = [

@@ -18,8 +18,11 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)
 const lookups = () => catalogueReads(server!) - 1;
 
 /** Signs a fresh account in, with `users(email)` in the collection, and opens its profile. */
-async function openProfile(users: (email: string) => Record<string, SeedDocument>) {
-  const email = await existingAccount();
+async function openProfile(
+  users: (email: string) => Record<string, SeedDocument>,
+  { verified = true } = {},
+) {
+  const email = await existingAccount(undefined, { verified });
   server = await startBackend({ Piscorel: {}, Users: users(email) });
   await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
   renderScreen(<MyApp />);
@@ -47,6 +50,15 @@ describe('Profile', () => {
     ['the lookup fails', (email) => ({ u1: seedUser(email, 'Mala', { Nick: 7 }) })],
   ])("shows the account's address when %s", async (_label, users) => {
     const email = await openProfile(users);
+    expect(shownName()).toBe(email);
+    expect(lookups()).toBe(1);
+  });
+
+  it("shows the address, not the record's name, until the address is verified", async () => {
+    // Anyone may open an account under an address with a record: the rules refuse the lookup.
+    const email = await openProfile((address) => ({ u1: seedUser(address, 'Ana') }), {
+      verified: false,
+    });
     expect(shownName()).toBe(email);
     expect(lookups()).toBe(1);
   });
