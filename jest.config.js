@@ -43,6 +43,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      globalSetup: '<rootDir>/e2e/services_setup.ts',
+      globalTeardown: '<rootDir>/e2e/services_teardown.ts',
     },
   ],
 };

@@ -6,28 +6,27 @@ import {
   DEMO_PASSWORD,
   createSampleAccounts,
   sampleEmails,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '../scripts/auth_emulator';
+} from '../scripts/emulators/auth_accounts';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { watchPage } from './page_watch';
 import { e2ePorts } from './ports';
-import { sampleFile, sampleSeed } from './sample_seed';
+import { sampleFile } from './sample_seed';
+
+// The run's Auth emulator (services_setup.ts).
+const authUrl = `http://127.0.0.1:${e2ePorts.auth}`;
 
 let session: BrowserSession;
 let backend: DevServer;
-let auth: AuthEmulator;
 beforeAll(async () => {
-  [session, backend, auth] = await Promise.all([
+  [session, backend] = await Promise.all([
     openBrowser(),
-    startDevServer({ seed: sampleSeed(e2ePorts.backend), port: e2ePorts.backend }),
-    startAuthEmulator(e2ePorts.auth),
+    startDevServer({ port: e2ePorts.backend }),
   ]);
 });
-afterAll(() => Promise.all([session?.close(), backend?.close(), auth?.stop()]));
+afterAll(() => Promise.all([session?.close(), backend?.close()]));
 beforeEach(async () => {
-  await clearAccounts(auth.url);
-  await createSampleAccounts(auth.url, sampleEmails(sampleFile));
+  await clearAccounts(authUrl);
+  await createSampleAccounts(authUrl, sampleEmails(sampleFile));
 });
 
 /** The app on the account tab, watched for errors and for what it writes to the console. */

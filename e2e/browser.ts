@@ -5,6 +5,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../scripts/chromium';
 import { serveStatic } from '../scripts/static_server';
+import { countFirestoreReads } from './firestore_reads';
 import { e2eDist, e2ePorts } from './ports';
 
 export const artifacts = 'e2e/artifacts';
@@ -42,13 +43,17 @@ export async function openBrowser(): Promise<BrowserSession> {
   };
 }
 
-/** A phone-sized page that records every uncaught error and every error logged. */
+/**
+ * A phone-sized page that records every uncaught error and every error logged, and counts its
+ * Firestore reads.
+ */
 export async function openPage(session: BrowserSession) {
   const context = await session.browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  return { page, errors, close: () => context.close() };
+  const firestoreReads = countFirestoreReads(page);
+  return { page, errors, firestoreReads, close: () => context.close() };
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {

@@ -15,7 +15,7 @@ const env = {
   TMPDIR: cacheHome,
   CI: '1',
   EXPO_OFFLINE: '1',
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${e2ePorts.firestore}`,
   EXPO_PUBLIC_WEATHER_API_BASE: `http://${backend}`,
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,

@@ -2,10 +2,11 @@ import type { Page } from 'playwright-core';
 
 import { planPhoto } from '../devserver/drawing/plan';
 import { startDevServer } from '../devserver/server';
-import { catalogueReads, weatherRequests } from '../test/requests';
+import { weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { publishForJourney, publishSample } from './catalogue';
 import { e2ePorts } from './ports';
-import { longCatalogue, samplePools, sampleSeed } from './sample_seed';
+import { longCatalogue, samplePools } from './sample_seed';
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -89,10 +90,7 @@ function expectedTexts(answer: { main: { temp: number }; wind: { speed: number }
 
 describe('the pool cards in Chromium', () => {
   it('shows each visible card with its photo and the weather the backend gives for it', async () => {
-    const backend = await startDevServer({
-      seed: sampleSeed(e2ePorts.backend),
-      port: e2ePorts.backend,
-    });
+    const backend = await startDevServer({ port: e2ePorts.backend });
     const { page, errors, close } = await openPage(session);
     const cardMounts = await countCardMounts(page);
     const asked: string[] = [];
@@ -158,11 +156,11 @@ describe('the pool cards in Chromium', () => {
   });
 
   it('builds only the cards near the screen of a long catalogue', async () => {
-    const backend = await startDevServer({
-      seed: longCatalogue(e2ePorts.backend, 1000),
-      port: e2ePorts.backend,
-    });
-    const { page, errors, close } = await openPage(session);
+    const [backend] = await Promise.all([
+      startDevServer({ port: e2ePorts.backend }),
+      publishForJourney(longCatalogue(e2ePorts.backend, 1000)),
+    ]);
+    const { page, errors, firestoreReads, close } = await openPage(session);
     const cardMounts = await countCardMounts(page);
     try {
       await page.goto(session.appUrl);
@@ -175,7 +173,7 @@ describe('the pool cards in Chromium', () => {
       const builtBelow = cards.filter((card) => card.card.y >= screenHeight);
       console.log(
         `1,000 pools, first 3 s: ${mounts} cards built, ${cards.length} kept, ${visible} in view, ` +
-          `${weatherRequests(backend)} weather requests, ${catalogueReads(backend)} catalogue read`,
+          `${weatherRequests(backend)} weather requests, ${firestoreReads()} catalogue read`,
       );
       // One weather request for each card built, none more.
       expect(weatherRequests(backend)).toBe(mounts);
@@ -186,7 +184,7 @@ describe('the pool cards in Chromium', () => {
       expect(errors).toEqual([]);
     } finally {
       await close();
-      await backend.close();
+      await Promise.all([backend.close(), publishSample()]);
     }
   });
 });

@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
-import { catalogueReads } from '../test/requests';
+import { startDevServer } from '../devserver/server';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { firestoreCalls } from './catalogue';
 import { e2ePorts } from './ports';
-import { samplePools, sampleSeed } from './sample_seed';
+import { samplePools } from './sample_seed';
 
 const sampleNames = samplePools().map((pool) => pool.name);
 
@@ -45,11 +45,8 @@ async function listedNames(page: Page): Promise<string[]> {
 
 describe('the pool list in Chromium', () => {
   it('opens on "Mapa" with every sample pool in order', async () => {
-    const backend: DevServer = await startDevServer({
-      seed: sampleSeed(e2ePorts.backend),
-      port: e2ePorts.backend,
-    });
-    const { page, errors, close } = await openPage(session);
+    const backend = await startDevServer({ port: e2ePorts.backend });
+    const { page, errors, firestoreReads, close } = await openPage(session);
     try {
       await page.goto(session.appUrl);
       await page.getByTestId('charco-name').first().waitFor();
@@ -60,7 +57,7 @@ describe('the pool list in Chromium', () => {
       );
       expect(await listedNames(page)).toEqual(sampleNames);
       // One read for the one render of the list: neither scrolling nor a settled load reads again.
-      expect(catalogueReads(backend)).toBe(1);
+      expect(firestoreReads()).toBe(1);
       expect(errors).toEqual([]);
     } finally {
       await close();
@@ -71,6 +68,7 @@ describe('the pool list in Chromium', () => {
   it('shows the empty list under "Piscorel" with the backend down', async () => {
     const { page, errors, close } = await openPage(session);
     try {
+      await page.route(firestoreCalls, (route) => route.abort('connectionrefused'));
       await page.goto(session.appUrl);
       await page.getByText('Piscorel', { exact: true }).waitFor();
       await page.waitForTimeout(1000);

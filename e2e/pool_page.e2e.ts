@@ -2,7 +2,7 @@ import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-
 import type { Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { catalogueReads, weatherRequests } from '../test/requests';
+import { weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { until } from './page_watch';
 import { e2ePorts } from './ports';
@@ -65,8 +65,8 @@ const selectedTab = (page: Page) =>
 
 describe('the pool page in Chromium', () => {
   it('shows the tapped pool, advances its photos, and back returns to the list as it was', async () => {
-    const backend = await startDevServer({ seed, port: e2ePorts.backend });
-    const { page, errors, close } = await openPage(session);
+    const backend = await startDevServer({ port: e2ePorts.backend });
+    const { page, errors, firestoreReads, close } = await openPage(session);
     const fonts: string[] = [];
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(request.url().split('/').pop()!);
@@ -145,7 +145,7 @@ describe('the pool page in Chromium', () => {
       await page.getByTestId('back').waitFor({ state: 'detached' });
       await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(before);
       await expect(selectedTab(page)).resolves.toBe(tabBefore);
-      expect(catalogueReads(backend)).toBe(1);
+      expect(firestoreReads()).toBe(1);
 
       // Opened again, it starts afresh on its first photo.
       await page.getByRole('button', { name, exact: true }).first().click();

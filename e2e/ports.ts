@@ -7,6 +7,7 @@ const offset = Number(process.env.E2E_PORT_OFFSET ?? 0);
 export const e2ePorts = {
   backend: 18787 + offset,
   auth: 19099 + offset,
+  firestore: 18088 + offset,
   app: 18080 + offset,
 } as const;
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type { Seed, SeedDocument } from '../devserver/server';
+import type { Seed, SeedDocument } from '../scripts/catalogue/seed_file';
 
 /** The sample catalogue that `npm start` serves. */
 export const sampleFile = 'seed/catalogue.json';

@@ -117,7 +117,7 @@ describe('the icon legend in Chromium', () => {
 
   it('shows the eight rows with the weather picture at 1/1.9 of its size', async () => {
     // The dev backend is the weather service's picture host here.
-    const pictures = await startDevServer({ seed: {}, port: e2ePorts.backend });
+    const pictures = await startDevServer({ port: e2ePorts.backend });
     const { page, errors, close } = await openPage(session);
     try {
       await openLegend(page);

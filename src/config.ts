@@ -23,7 +23,7 @@ export interface Config {
   weatherApiBase: string;
   weatherIconBase: string;
   firebase: FirebaseSettings;
-  /** `host:port` of the local Firestore stand-in; empty for the real Cloud Firestore. */
+  /** `host:port` of the Firestore emulator; empty for the real Cloud Firestore. */
   firestoreEmulatorHost: string;
   /** Address of the Auth emulator; empty for the real Firebase Authentication. */
   authEmulatorUrl: string;
@@ -45,7 +45,7 @@ export const config: Config = {
     projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-piscorel'),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
   },
-  firestoreEmulatorHost: setting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8787'),
+  firestoreEmulatorHost: setting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
   authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
   googleMapsApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, ''),
 };

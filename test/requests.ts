@@ -1,3 +1,4 @@
+import type { DevServer } from '../devserver/server';
 import type { TestBackend } from './backend';
 
 /** How many Firestore reads (the catalogue or the user lookup) the app has made so far. */
@@ -8,7 +9,7 @@ export function catalogueReads(backend: TestBackend): number {
 }
 
 /** How many weather requests the dev backend has answered so far. */
-export function weatherRequests(backend: TestBackend): number {
-  return backend.devServer.requests.filter((request) => request.path === '/data/2.5/weather')
-    .length;
+export function weatherRequests(backend: TestBackend | DevServer): number {
+  const server = 'devServer' in backend ? backend.devServer : backend;
+  return server.requests.filter((request) => request.path === '/data/2.5/weather').length;
 }
