@@ -1,23 +1,19 @@
 import { CliError, isLoopback, parseCliArgs, USAGE } from './cli_args';
 
-const SEED = 'seed/catalogue.json';
 const LOCAL = '127.0.0.1';
 
 describe('parseCliArgs', () => {
   it.each([
-    [[], { port: 8787, seed: SEED, host: LOCAL }],
-    [['--port', '9000'], { port: 9000, seed: SEED, host: LOCAL }],
-    [['--seed=x.json', '--port=0'], { port: 0, seed: 'x.json', host: LOCAL }],
-    [['--seed', 'a=b.json'], { port: 8787, seed: 'a=b.json', host: LOCAL }],
-    [['--host', '127.0.0.2'], { port: 8787, seed: SEED, host: '127.0.0.2' }],
-    [['--host=[::1]'], { port: 8787, seed: SEED, host: '::1' }],
-    [['--host', 'localhost', '--port', '1'], { port: 1, seed: SEED, host: 'localhost' }],
-    [['--host', '0.0.0.0', '--allow-remote'], { port: 8787, seed: SEED, host: '0.0.0.0' }],
-    [
-      ['--allow-remote', '--host', '192.168.1.20'],
-      { port: 8787, seed: SEED, host: '192.168.1.20' },
-    ],
-    [['--allow-remote'], { port: 8787, seed: SEED, host: LOCAL }],
+    [[], { port: 8787, host: LOCAL }],
+    [['--port', '9000'], { port: 9000, host: LOCAL }],
+    [['--port=0'], { port: 0, host: LOCAL }],
+    [['--host=127.0.0.3', '--port', '5'], { port: 5, host: '127.0.0.3' }],
+    [['--host', '127.0.0.2'], { port: 8787, host: '127.0.0.2' }],
+    [['--host=[::1]'], { port: 8787, host: '::1' }],
+    [['--host', 'localhost', '--port', '1'], { port: 1, host: 'localhost' }],
+    [['--host', '0.0.0.0', '--allow-remote'], { port: 8787, host: '0.0.0.0' }],
+    [['--allow-remote', '--host', '192.168.1.20'], { port: 8787, host: '192.168.1.20' }],
+    [['--allow-remote'], { port: 8787, host: LOCAL }],
   ])('reads %j', (args, expected) => {
     expect(parseCliArgs(args)).toEqual(expected);
   });
@@ -49,7 +45,8 @@ describe('parseCliArgs', () => {
     [['--prot', '9000'], 'Unknown option "--prot"'],
     [['9000'], 'Unknown option "9000"'],
     [['--port'], '--port needs a value'],
-    [['--seed='], '--seed needs a value'],
+    [['--port='], '--port needs a value'],
+    [['--seed', 'seed/catalogue.json'], 'Unknown option "--seed"'],
     [['--port', 'abc'], '--port needs a whole number from 0 to 65535, not "abc"'],
     [['--port', '70000'], 'not "70000"'],
     [['--port', '-1'], 'not "-1"'],

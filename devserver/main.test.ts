@@ -2,10 +2,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { startDevServer } from './server';
-import { tempSeedFiles } from './testing/seed_files';
 
 const ROOT = join(__dirname, '..');
-const seedFile = tempSeedFiles();
 
 function runCli(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve, reject) => {
@@ -38,21 +36,18 @@ async function serve(args: string[]) {
 }
 
 describe('the CLI', () => {
-  it('exits 1 on a bad seed with the message alone on stderr', async () => {
-    const file = seedFile('bad', { Piscorel: { '05-x': { Coordenadas: { $geo: [28.1, 'x'] } } } });
-    const { code, stderr } = await runCli(['--port', '0', '--seed', file]);
+  it('exits 1 on --seed, which is gone, naming the option', async () => {
+    const { code, stdout, stderr } = await runCli(['--port', '0', '--seed', 'seed/catalogue.json']);
     expect(code).toBe(1);
-    expect(stderr).toBe(
-      `${file}: Piscorel/05-x: "Coordenadas": $geo needs [latitude, longitude] with finite numbers\n`,
-    );
+    expect(stdout).toBe('');
+    expect(stderr).toMatch(/^Unknown option "--seed"\.\nUsage: /);
   });
 
   it('prints where it serves what, answers, and stops on SIGTERM', async () => {
-    const file = seedFile('serve', { Piscorel: { a: {}, b: {} }, Users: { u: {} } });
-    const { child, line, exited } = await serve(['--port', '0', '--seed', file]);
+    const { child, line, exited } = await serve(['--port', '0']);
     try {
       const match = /^Piscorel dev backend on (http:\/\/127\.0\.0\.1:\d+) \((.*)\)\n$/.exec(line);
-      expect(match?.[2]).toBe(`${file}: 2 Piscorel, 1 Users`);
+      expect(match?.[2]).toBe('weather and pictures');
       const photo = await fetch(`${match![1]}/photos/charco-azul-1.png`);
       expect(photo.status).toBe(200);
     } finally {
@@ -69,15 +64,7 @@ describe('the CLI', () => {
   });
 
   it('listens on the loopback address it is given', async () => {
-    const file = seedFile('host', {});
-    const { child, line, exited } = await serve([
-      '--host',
-      '127.0.0.2',
-      '--port',
-      '0',
-      '--seed',
-      file,
-    ]);
+    const { child, line, exited } = await serve(['--host', '127.0.0.2', '--port', '0']);
     try {
       const url = /^Piscorel dev backend on (http:\/\/127\.0\.0\.2:\d+) /.exec(line)?.[1];
       expect(url).toBeDefined();
@@ -91,14 +78,9 @@ describe('the CLI', () => {
   });
 
   it('names a port in use and suggests --port', async () => {
-    const taken = await startDevServer({ seed: {}, port: 0 });
+    const taken = await startDevServer({ port: 0 });
     try {
-      const { code, stderr } = await runCli([
-        '--port',
-        String(taken.port),
-        '--seed',
-        seedFile('empty', {}),
-      ]);
+      const { code, stderr } = await runCli(['--port', String(taken.port)]);
       expect(code).toBe(1);
       expect(stderr).toContain(`Port ${taken.port}`);
       expect(stderr).toContain('--port');

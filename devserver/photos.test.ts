@@ -8,10 +8,7 @@ let server: DevServer;
 let other: DevServer;
 
 beforeAll(async () => {
-  [server, other] = await Promise.all([
-    startDevServer({ seed: {}, port: 0 }),
-    startDevServer({ seed: {}, port: 0 }),
-  ]);
+  [server, other] = await Promise.all([startDevServer({ port: 0 }), startDevServer({ port: 0 })]);
 });
 
 afterAll(() => Promise.all([server.close(), other.close()]));
@@ -67,8 +64,8 @@ describe('drawn photos', () => {
     async (name) => {
       const response = await fetch(`${server.url}/photos/${name}.png`);
       expect(response.status).toBe(404);
-      await expect(response.json()).resolves.toMatchObject({
-        error: { code: 404, status: 'NOT_FOUND' },
+      await expect(response.json()).resolves.toEqual({
+        error: { code: 404, message: `No route for GET /photos/${name}.png.` },
       });
     },
   );

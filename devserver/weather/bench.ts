@@ -37,7 +37,7 @@ async function main(): Promise<void> {
   });
   console.log(`model: ${(model / 1000).toFixed(4)} ms an answer`);
 
-  const server = await startDevServer({ seed: {}, port: 0 });
+  const server = await startDevServer({ port: 0 });
   try {
     const weather = `${server.url}/data/2.5/weather?lat=28.3729&lon=-16.76366&appid=${LOCAL_WEATHER_API_KEY}&units=metric`;
     const get = async (url: string) => (await fetch(url)).arrayBuffer();

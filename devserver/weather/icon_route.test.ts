@@ -7,8 +7,8 @@ let other: DevServer;
 
 beforeAll(async () => {
   [server, other] = await Promise.all([
-    startDevServer({ seed: {}, port: 0 }),
-    startDevServer({ seed: {}, port: 0 }),
+    startDevServer({ port: 0 }),
+    startDevServer({ port: 0 }),
   ]);
 });
 

@@ -10,7 +10,7 @@ let server: DevServer;
 let clock = new Date('2026-07-15T13:20:00Z');
 
 beforeAll(async () => {
-  server = await startDevServer({ seed: {}, port: 0, now: () => clock });
+  server = await startDevServer({ port: 0, now: () => clock });
 });
 
 afterAll(() => server.close());

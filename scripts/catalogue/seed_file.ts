@@ -8,7 +8,8 @@
  *
  *   {"$geo": [28.79, -17.76]}                a geo-point [latitude -90..90, longitude -180..180]
  *   {"$double": 5}                           a number; also "NaN", "Infinity", "-Infinity"
- *   {"$timestamp": "2024-05-01T10:00:00Z"}   a timestamp, ISO-8601 in UTC (up to 9 fraction digits)
+ *   {"$timestamp": "2024-05-01T10:00:00Z"}   a timestamp, ISO-8601 in UTC (up to 9 fraction
+ *                                            digits; Firestore keeps 6)
  *
  * Any other key starting with "$" is an error. Documents are written as they are: the reader
  * checks only that they can be written, not that the app would accept them (the catalogue check

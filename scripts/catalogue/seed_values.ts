@@ -76,7 +76,8 @@ function decodeTimestamp(arg: unknown, path: string, kinds: SeedKinds): unknown 
       '$timestamp needs an ISO-8601 UTC date and time like "2024-05-01T10:00:00Z"',
     );
   }
-  return kinds.timestamp(instant);
+  // Firestore keeps microseconds: the rest would be lost on write and read back as a change.
+  return kinds.timestamp({ ...instant, nanos: instant.nanos - (instant.nanos % 1000) });
 }
 
 function decodeSpecial(key: string, arg: unknown, path: string, kinds: SeedKinds): unknown {
@@ -106,7 +107,17 @@ function decodeObject(object: Record<string, unknown>, path: string, kinds: Seed
 function decodeValue(value: unknown, path: string, kinds: SeedKinds): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return decodeNumber(value, path);
-  if (Array.isArray(value)) return value.map((v, i) => decodeValue(v, `${path}[${i}]`, kinds));
+  if (Array.isArray(value)) {
+    return value.map((v, i) => {
+      if (Array.isArray(v)) {
+        throw new SeedValueError(
+          `${path}[${i}]`,
+          'Firestore cannot store an array right inside an array; put it in a map',
+        );
+      }
+      return decodeValue(v, `${path}[${i}]`, kinds);
+    });
+  }
   if (isPlainObject(value)) return decodeObject(value, path, kinds);
   throw new SeedValueError(path, `${typeof value} is not a seed value`);
 }
