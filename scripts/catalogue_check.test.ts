@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { tempSeedFiles } from '../devserver/testing/seed_files';
+import { tempSeedFiles } from '../test/seed_files';
 import { seedCharco } from '../test/fixtures';
 import { startWarning } from './catalogue/report';
 
@@ -40,6 +40,15 @@ describe('npm run catalogue:check', () => {
       [
         /^error +b {2}"Parking" {2}expected a boolean, got string$/,
         /: 3 pools, 1 error: the app's pool list fails to load; 0 warnings$/,
+      ],
+    ],
+    [
+      'a value Firestore cannot hold: exit status 1',
+      { Piscorel: { a: seedCharco('A', { Coordenadas: { $geo: [95, 0] } }) } },
+      1,
+      [
+        /^error +a {2}"Coordenadas" {2}\$geo latitude 95 is outside -90\.\.90; the file cannot be published$/,
+        /: 1 pool, 1 error: the app's pool list fails to load; 0 warnings$/,
       ],
     ],
     [

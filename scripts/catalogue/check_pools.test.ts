@@ -1,11 +1,12 @@
 import { setLogLevel } from 'firebase/app';
 
-import type { SeedDocument } from '../../devserver/seed';
-import { startDevServer } from '../../devserver/server';
-import { deleteClients, firestoreClient } from '../../devserver/testing/sdk_client';
+import { deleteApp } from 'firebase/app';
+
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
+import { firestoreClient, newProjectId, seedProject } from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
 import { checkCatalogue, type Finding } from './check_pools';
+import type { SeedDocument } from './seed_file';
 
 setLogLevel('silent');
 
@@ -63,20 +64,25 @@ const SHOWN_BADLY: [string, SeedDocument, Expected[]][] = [
   ],
 ];
 
-// What the dev backend itself refuses to serve: the app gets nothing from it.
+// What Firestore cannot hold: the file is refused whole, so the app gets none of it.
 const NOT_SERVED: [string, Record<string, unknown>, Expected[]][] = [
   [
     'a latitude beyond 90',
     { p: good({ Coordenadas: { $geo: [95, 10] } }) },
-    [['error', '"Coordenadas"', /latitude 95 is outside -90\.\.90; the dev backend refuses/]],
+    [['error', '"Coordenadas"', /latitude 95 is outside -90\.\.90; the file cannot be published/]],
   ],
   [
     'a longitude beyond 180',
     { p: good({ Coordenadas: { $geo: [28, -181] } }) },
     [['error', '"Coordenadas"', /longitude -181 is outside/]],
   ],
-  ['a reserved id', { __p__: good() }, [['error', '', /reserved; the dev backend refuses/]]],
+  ['a reserved id', { __p__: good() }, [['error', '', /reserved; the file cannot be published/]]],
   ['a document that is a list', { p: [1] }, [['error', '', /not array/]]],
+  [
+    'an array right inside an array',
+    { p: good({ Servicios: [['Duchas']] }) },
+    [['error', '"Servicios"[0]', /inside an array; put it in a map; the file cannot be published/]],
+  ],
 ];
 
 function outline(findings: Finding[]) {
@@ -124,9 +130,9 @@ describe('checkCatalogue', () => {
     ['a file that is a list', [], [['error', '', /object of collections, not array/]]],
     ['pools that are a list', { Piscorel: [] }, [['error', '', /object of documents, not array/]]],
     [
-      'a user document the dev backend cannot encode',
+      'a user document that cannot be written',
       { Piscorel: { a: good() }, Users: { u: { Email: { $foo: 1 } } } },
-      [['error', '', /Users\/u: "Email": unknown key "\$foo".*the dev backend refuses/]],
+      [['error', '', /Users\/u: "Email": unknown key "\$foo".*the file cannot be published/]],
     ],
     [
       'no pool collection beside a bad one',
@@ -141,18 +147,17 @@ describe('checkCatalogue', () => {
   });
 });
 
-// The check's verdict against the app's own reading of the same documents, served for real.
+// The check's verdict against the app's own reading of the same documents, from the emulator.
 describe('an error is exactly what makes the app fail to list', () => {
-  afterAll(() => deleteClients());
-
   it.each([...REFUSED, ...SHOWN_BADLY, ['nothing wrong', good(), []] as const])(
     '%s',
     async (_name, document, expected) => {
       const seed = { Piscorel: { '01-good': good(), '02-doc': document } };
-      const server = await startDevServer({ seed, port: 0 });
+      const projectId = newProjectId();
+      await seedProject(projectId, seed);
+      const db = firestoreClient(projectId);
       try {
-        const service = new FirestoreServiceCharcos(firestoreClient(server));
-        const listed = await service.getCharcosByCollection().then(
+        const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection().then(
           (charcos) => charcos.length,
           (error: Error) => error.constructor.name,
         );
@@ -160,7 +165,7 @@ describe('an error is exactly what makes the app fail to list', () => {
         expect(listed).toBe(refused ? 'TypeError' : 2);
         expect(refused).toBe(expected.some(([severity]) => severity === 'error'));
       } finally {
-        await server.close();
+        await deleteApp(db.app);
       }
     },
   );
