@@ -1,6 +1,4 @@
-import { setLogLevel } from 'firebase/app';
-
-import { deleteApp } from 'firebase/app';
+import { deleteApp, setLogLevel } from 'firebase/app';
 
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
 import { firestoreClient, newProjectId, seedProject } from '../../test/firestore_emulator';
