@@ -2,12 +2,21 @@ import { crc32 } from 'node:zlib';
 
 const MANIFEST_NAME = 'META-INF/MANIFEST.MF';
 
-/** Manifest lines hold at most 72 bytes; the rest goes on lines that start with one space. */
+/**
+ * Manifest lines hold at most 72 bytes; the rest goes on lines that start with one space. A line
+ * never ends inside a character's UTF-8 bytes.
+ */
 function manifestLine(name: string, value: string): string {
   const bytes = Buffer.from(`${name}: ${value}`, 'utf8');
-  const lines = [bytes.subarray(0, 72).toString('utf8')];
-  for (let at = 72; at < bytes.length; at += 71) {
-    lines.push(` ${bytes.subarray(at, at + 71).toString('utf8')}`);
+  const lines: string[] = [];
+  let at = 0;
+  while (at < bytes.length) {
+    const room = lines.length === 0 ? 72 : 71;
+    let end = Math.min(at + room, bytes.length);
+    // 10xxxxxx bytes continue a character: end the line before it starts.
+    while (end < bytes.length && (bytes[end]! & 0xc0) === 0x80) end -= 1;
+    lines.push(`${lines.length === 0 ? '' : ' '}${bytes.subarray(at, end).toString('utf8')}`);
+    at = end;
   }
   return lines.map((line) => `${line}\r\n`).join('');
 }
