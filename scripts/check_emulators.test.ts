@@ -23,8 +23,9 @@ beforeAll(() => {
   symlinkSync('/usr/bin/npm', join(bin, 'npm'));
   symlinkSync('/bin/sh', join(bin, 'sh')); // npm runs its scripts with sh
   mkdirSync(join(dir, 'jvm'));
-  const { JAVA_HOME: _home, FIRESTORE_EMULATOR_BINARY_PATH: _binary, ...rest } = process.env;
-  env = { ...rest, PATH: bin, PISCOREL_JVM_DIR: join(dir, 'jvm') };
+  env = { ...process.env, PATH: bin, PISCOREL_JVM_DIR: join(dir, 'jvm') };
+  delete env.JAVA_HOME;
+  delete env.FIRESTORE_EMULATOR_BINARY_PATH;
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
