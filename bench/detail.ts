@@ -1,7 +1,7 @@
 import { basename } from 'node:path';
 
-import type { Seed } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
+import type { Seed } from '../scripts/catalogue/seed_file';
 import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
 import { countByKind, requestKind } from './request_kinds';
 import { startApp } from './start';
@@ -17,8 +17,8 @@ export interface DetailRun {
 
 /** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
 export function detailRun(session: BrowserSession, seed: Seed): Promise<DetailRun> {
-  return withAppPage(session, seed, async (page, backend) => {
-    await startApp(page, session.appUrl, backend);
+  return withAppPage(session, seed, async (page, backend, requests) => {
+    await startApp(page, session.appUrl, backend, requests);
     await backendQuiet(backend);
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));

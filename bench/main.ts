@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: how fast the web export starts and how far it scales, in headless Chromium
- * against the dev backend. Prints figures; it never fails on one. See bench/README.md.
+ * against the Firestore and Auth emulators and the dev backend. Prints figures; it never fails on
+ * one. See bench/README.md.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -8,10 +9,12 @@ import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import type { Seed } from '../devserver/server';
 import { openBrowser } from '../e2e/browser';
+import { e2eFirestoreHost } from '../e2e/catalogue';
 import { e2eDist, e2ePorts } from '../e2e/ports';
 import { longCatalogue } from '../e2e/sample_seed';
+import type { Seed } from '../scripts/catalogue/seed_file';
+import { startEmulators } from '../scripts/emulators/start';
 import { serveStatic } from '../scripts/static_server';
 import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
 import { detailRun } from './detail';
@@ -49,12 +52,19 @@ function checkExport(): void {
   if (!existsSync(join(e2eDist, 'index.html'))) {
     fail(`No web export in ${e2eDist}. Build it first:\n  ${buildCommand}`);
   }
-  const backend = `127.0.0.1:${e2ePorts.backend}`;
-  const scripts = filesUnder(e2eDist, '.js');
-  if (!scripts.some((file) => readFileSync(join(e2eDist, file), 'utf8').includes(backend))) {
-    fail(
-      `The export in ${e2eDist} was not built for the backend on ${backend}. Rebuild it:\n  ${buildCommand}`,
-    );
+  const scripts = filesUnder(e2eDist, '.js').map((file) =>
+    readFileSync(join(e2eDist, file), 'utf8'),
+  );
+  const services: [string, string][] = [
+    ['backend', `127.0.0.1:${e2ePorts.backend}`],
+    ['Firestore emulator', e2eFirestoreHost],
+  ];
+  for (const [service, host] of services) {
+    if (!scripts.some((text) => text.includes(host))) {
+      fail(
+        `The export in ${e2eDist} was not built for the ${service} on ${host}. Rebuild it:\n  ${buildCommand}`,
+      );
+    }
   }
 }
 
@@ -83,7 +93,14 @@ async function run({
 }: BenchOptions): Promise<{ tables: string[]; chromium: string }> {
   const tables: string[] = [];
   const catalogue = catalogues();
-  const session = await openBrowser();
+  // Once for the whole run, on the ports the export was built for. Nothing measured signs in,
+  // but the app starts with its Auth emulator there, as it does everywhere else.
+  log('emulators: starting Auth and Firestore');
+  const emulators = await startEmulators({ auth: e2ePorts.auth, firestore: e2ePorts.firestore });
+  const session = await openBrowser().catch(async (error: unknown) => {
+    await emulators.stop();
+    throw error;
+  });
   const chromium = `Chromium ${session.browser.version()}`;
   const baseline = await serveBaseline();
   try {
@@ -139,6 +156,7 @@ async function run({
   } finally {
     await new Promise((resolve) => baseline.server.close(resolve));
     await session.close();
+    await emulators.stop();
   }
   return { tables, chromium };
 }

@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer, type Seed } from '../devserver/server';
+import { startDevServer, type DevServer } from '../devserver/server';
 import { openPage, type BrowserSession } from '../e2e/browser';
+import { publishForJourney } from '../e2e/catalogue';
 import { e2ePorts } from '../e2e/ports';
+import type { Seed } from '../scripts/catalogue/seed_file';
 
 /** What bench/probe.js notes in the page, in ms from navigation start. */
 export interface ProbeState {
@@ -78,21 +80,39 @@ export async function backendQuiet(backend: DevServer, quietMs = 500, timeout = 
   }
 }
 
-/** The dev backend on the port the export was built for, serving `seed`. */
-export function startBackend(seed: Seed): Promise<DevServer> {
-  return startDevServer({ seed, port: e2ePorts.backend });
+let published: Seed | undefined;
+
+/**
+ * Makes `seed` the catalogue in the run's Firestore emulator, as catalogue:publish would. Each
+ * catalogue is written once, when it replaces another: a publish of 5,000 pools takes a while.
+ */
+export async function publish(seed: Seed): Promise<void> {
+  if (published === seed) return;
+  published = undefined;
+  await publishForJourney(seed);
+  published = seed;
 }
 
-/** Runs `measure` with a fresh backend over `seed` and a fresh probed page, then closes both. */
+/** What a measured page has asked for so far. */
+export interface PageRequests {
+  /** Catalogue reads the page sent to Firestore. */
+  catalogueReads(): number;
+}
+
+/**
+ * Runs `measure` over `seed` with a fresh dev backend (weather and pictures) and a fresh probed
+ * page, then closes both.
+ */
 export async function withAppPage<T>(
   session: BrowserSession,
   seed: Seed,
-  measure: (page: Page, backend: DevServer) => Promise<T>,
+  measure: (page: Page, backend: DevServer, requests: PageRequests) => Promise<T>,
 ): Promise<T> {
-  const backend = await startBackend(seed);
-  const { page, errors, close } = await openProbedPage(session);
+  await publish(seed);
+  const backend = await startDevServer({ port: e2ePorts.backend });
+  const { page, errors, firestoreReads, close } = await openProbedPage(session);
   try {
-    const result = await measure(page, backend);
+    const result = await measure(page, backend, { catalogueReads: firestoreReads });
     // Figures from a page that threw are suspect: say so beside them.
     for (const error of errors) process.stderr.write(`page error: ${error}\n`);
     return result;

@@ -1,21 +1,27 @@
 import { performance } from 'node:perf_hooks';
 
+import { deleteApp } from 'firebase/app';
 import { collection, getDocs } from 'firebase/firestore/lite';
 
-import type { Seed } from '../devserver/server';
-import { deleteClients, firestoreClient } from '../devserver/testing/sdk_client';
+import { e2eFirestoreHost } from '../e2e/catalogue';
+import type { Seed } from '../scripts/catalogue/seed_file';
+import { DEMO_PROJECT } from '../scripts/emulators/demo_project';
 import { Charco } from '../src/data/models/charco_data';
-import { startBackend } from './page';
+import { firestoreClient } from '../test/firestore_emulator';
+import { publish } from './page';
 
-/** The catalogue's documents as the SDK hands them to the app, read once from the dev backend. */
+/**
+ * The catalogue's documents as the SDK hands them to the app: published to the run's Firestore
+ * emulator, then read once as the app reads them, signed out.
+ */
 async function sdkDocuments(seed: Seed): Promise<Record<string, unknown>[]> {
-  const backend = await startBackend(seed);
+  await publish(seed);
+  const db = firestoreClient(DEMO_PROJECT, undefined, e2eFirestoreHost);
   try {
-    const snapshot = await getDocs(collection(firestoreClient(backend), 'Piscorel'));
+    const snapshot = await getDocs(collection(db, 'Piscorel'));
     return snapshot.docs.map((document) => document.data());
   } finally {
-    await deleteClients();
-    await backend.close();
+    await deleteApp(db.app);
   }
 }
 

@@ -1,9 +1,9 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import type { Seed } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
 import { settle } from '../e2e/page_watch';
-import { catalogueReads, weatherRequests } from '../test/requests';
+import type { Seed } from '../scripts/catalogue/seed_file';
+import { weatherRequests } from '../test/requests';
 import { backendQuiet, mountedCards, pageClockAt, probeState, withAppPage } from './page';
 import { startApp, type AppStartRun } from './start';
 
@@ -105,12 +105,12 @@ export function scaleRun(
   pools: number,
   scroll?: { screensUp: number; timeoutMs: number },
 ) {
-  return withAppPage(session, seed, async (page, backend): Promise<ScaleRun> => {
+  return withAppPage(session, seed, async (page, backend, requests): Promise<ScaleRun> => {
     const cdp = await page.context().newCDPSession(page);
-    const start = await startApp(page, session.appUrl, backend);
+    const start = await startApp(page, session.appUrl, backend, requests);
     await pageClockAt(page, 3000);
     const early = {
-      catalogueReads: catalogueReads(backend),
+      catalogueReads: requests.catalogueReads(),
       weatherRequests: weatherRequests(backend),
       mountedCards: await mountedCards(page),
     };

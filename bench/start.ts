@@ -2,11 +2,13 @@ import { basename } from 'node:path';
 
 import type { Page, Response } from 'playwright-core';
 
-import type { DevServer, Seed } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import type { BrowserSession } from '../e2e/browser';
+import { e2eFirestoreHost } from '../e2e/catalogue';
 import { e2ePorts } from '../e2e/ports';
+import type { Seed } from '../scripts/catalogue/seed_file';
 import { config } from '../src/config';
-import { catalogueReads, weatherRequests } from '../test/requests';
+import { weatherRequests } from '../test/requests';
 import { sizeOf, type Bytes } from './bundle';
 import {
   backendQuiet,
@@ -17,6 +19,7 @@ import {
   probeNoted,
   withAppPage,
   type FontUse,
+  type PageRequests,
 } from './page';
 
 export interface StartRun {
@@ -62,14 +65,19 @@ function startPhases(page: Page): Promise<StartPhases> {
  * Opens the app and waits until every card on screen shows its weather: the timings, and what
  * had been asked of the backend and mounted by then.
  */
-export async function startApp(page: Page, url: string, backend: DevServer): Promise<AppStartRun> {
+export async function startApp(
+  page: Page,
+  url: string,
+  backend: DevServer,
+  requests: PageRequests,
+): Promise<AppStartRun> {
   await page.goto(url);
   await probeNoted(page, 'weatherAt');
   const state = await probeState(page);
   return {
     firstCard: state.firstCardAt!,
     weather: state.weatherAt!,
-    catalogueReads: catalogueReads(backend),
+    catalogueReads: requests.catalogueReads(),
     weatherRequests: weatherRequests(backend),
     mountedCards: await mountedCards(page),
     visibleCards: await visibleCards(page),
@@ -134,9 +142,9 @@ function fontsWithUse(files: LoadedFile[], use: FontUse): StartLoad['fonts'] {
  * every card on screen showed its weather, and the scripts and fonts it loaded by then.
  */
 export function appStart(session: BrowserSession, seed: Seed) {
-  return withAppPage(session, seed, async (page, backend) => {
+  return withAppPage(session, seed, async (page, backend, requests) => {
     const loads = recordLoads(page);
-    const run = await startApp(page, session.appUrl, backend);
+    const run = await startApp(page, session.appUrl, backend, requests);
     await backendQuiet(backend);
     const use = await fontUse(page);
     const files = await Promise.all(
@@ -166,6 +174,7 @@ export async function baselineStart(
   return withAppPage(session, seed, async (page) => {
     const query = new URLSearchParams({
       backend: `127.0.0.1:${e2ePorts.backend}`,
+      firestore: e2eFirestoreHost,
       project: config.firebase.projectId,
       apiKey: config.firebase.apiKey,
       weatherKey: config.weatherApiKey,

@@ -2,14 +2,13 @@ import type { Page, Route } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import {
+  clearAccounts,
   DEMO_PASSWORD,
   createSampleAccounts,
   sampleEmails,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '../scripts/auth_emulator';
-import { catalogueReads } from '../test/requests';
+} from '../scripts/emulators/auth_accounts';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { firestoreCalls } from './catalogue';
 import { frameState, settle, standing, until, watchPage } from './page_watch';
 import { e2ePorts } from './ports';
 import { sampleFile, samplePools, sampleSeed } from './sample_seed';
@@ -20,17 +19,33 @@ const sampleNames = pools.map((pool) => pool.name);
 const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
 const defaultPicture = `${backendUrl}/img/wn/01d.png`;
 const cors = { 'access-control-allow-origin': '*' };
+// The run's Auth emulator (services_setup.ts), shared with the other journeys: taken down for
+// one page at a time by routing its calls, never stopped.
+const authUrl = `http://127.0.0.1:${e2ePorts.auth}`;
+const authService = `${authUrl}/**`;
 
-/** A read of the database, the catalogue or the user lookup. */
-const runQuery = ({ method, path }: { method: string; path: string }) =>
-  method === 'POST' && path.endsWith(':runQuery');
+const firestoreErrors: Record<number, { message: string; status: string }> = {
+  403: { message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' },
+  500: { message: 'Internal error encountered.', status: 'INTERNAL' },
+};
+
+/** Firestore refusing a call, in its own error shape, which is what sets the SDK's error code. */
+const firestoreRefusal = (status: number) => (route: Route) =>
+  route.fulfill({
+    status,
+    headers: cors,
+    contentType: 'application/json',
+    body: JSON.stringify({ error: { code: status, ...firestoreErrors[status] } }),
+  });
+
+const firestoreDown = (route: Route) => route.abort('connectionrefused');
 
 let session: BrowserSession;
 let backend: DevServer | undefined;
-let auth: AuthEmulator | undefined;
 
+/** The dev backend: weather and pictures. */
 async function backendUp(): Promise<DevServer> {
-  backend ??= await startDevServer({ seed, port: e2ePorts.backend });
+  backend ??= await startDevServer({ port: e2ePorts.backend });
   return backend;
 }
 
@@ -39,26 +54,15 @@ async function backendDown(): Promise<void> {
   backend = undefined;
 }
 
-async function authUp(): Promise<void> {
-  if (auth) return;
-  auth = await startAuthEmulator(e2ePorts.auth);
-  await createSampleAccounts(auth.url, sampleEmails(sampleFile));
-}
-
-async function authDown(): Promise<void> {
-  await auth?.stop();
-  auth = undefined;
-}
-
 beforeAll(async () => {
   session = await openBrowser();
 });
-afterAll(() => Promise.all([session?.close(), backendDown(), authDown()]));
+afterAll(() => Promise.all([session?.close(), backendDown()]));
 
 /** A fresh app in its own context, watched for anything that would mean it broke. */
 async function openApp() {
-  const { page, errors, close } = await openPage(session);
-  return { page, watch: watchPage(page, errors), close };
+  const { page, errors, firestoreReads, close } = await openPage(session);
+  return { page, watch: watchPage(page, errors), firestoreReads, close };
 }
 
 const cardNames = (page: Page) => page.getByTestId('charco-name').allInnerTexts();
@@ -122,10 +126,12 @@ const firstDocument = seed.Piscorel![Object.keys(seed.Piscorel!).sort()[0]!] as 
 };
 
 describe('the catalogue failing, in Chromium', () => {
+  beforeAll(backendUp);
+
   it('starts with the database down: an empty list, then the pools at the next build once it is back', async () => {
-    await backendDown();
-    const { page, watch, close } = await openApp();
+    const { page, watch, firestoreReads, close } = await openApp();
     try {
+      await page.route(firestoreCalls, firestoreDown);
       const failedRead = page.waitForEvent('requestfailed', (request) =>
         request.url().includes(':runQuery'),
       );
@@ -138,12 +144,12 @@ describe('the catalogue failing, in Chromium', () => {
       await expect(frameState(page)).resolves.toEqual(standing);
 
       // Back up: nothing reads again until the list is built again.
-      const server = await backendUp();
+      await page.unroute(firestoreCalls);
       await page.waitForTimeout(500);
-      expect(catalogueReads(server)).toBe(0);
+      expect(firestoreReads()).toBe(1);
       await rebuildList(page);
       await expectSamplePools(page);
-      expect(catalogueReads(server)).toBe(1);
+      expect(firestoreReads()).toBe(2);
       expect(watch.errors).toEqual([]);
     } finally {
       await close();
@@ -156,13 +162,12 @@ describe('the catalogue failing, in Chromium', () => {
   ])(
     'answering %i (%s): the list shows nothing at the next build, and the pools once it answers again',
     async (status) => {
-      const server = await backendUp();
       const { page, watch, close } = await openApp();
       try {
         await page.goto(session.appUrl);
         await expectSamplePools(page);
 
-        server.setFault((request) => (runQuery(request) ? status : undefined));
+        await page.route(firestoreCalls, firestoreRefusal(status));
         const refused = page.waitForResponse(
           (response) => response.url().includes(':runQuery') && response.status() === status,
         );
@@ -174,12 +179,11 @@ describe('the catalogue failing, in Chromium', () => {
         await expect(page.getByText('Piscorel', { exact: true }).isVisible()).resolves.toBe(true);
         await expect(frameState(page)).resolves.toEqual(standing);
 
-        server.setFault(undefined);
+        await page.unroute(firestoreCalls);
         await rebuildList(page);
         await expectSamplePools(page);
         expect(watch.errors).toEqual([]);
       } finally {
-        server.setFault(undefined);
         await close();
       }
     },
@@ -416,21 +420,20 @@ const authFaults: AuthFault[] = [
       const held = new Promise<void>((resolve) => (release = resolve));
       let reached!: () => void;
       const arrived = new Promise<void>((resolve) => (reached = resolve));
-      await page.route(authCalls, async (route) => {
+      await page.route(authService, async (route) => {
         reached();
         await held;
-        await route.continue();
+        await route.abort('connectionrefused');
       });
       await press();
       await arrived;
-      await authDown();
       release();
     },
   },
   {
     name: 'down',
-    async apply(_page, press) {
-      await authDown();
+    async apply(page, press) {
+      await page.route(authService, (route) => route.abort('connectionrefused'));
       await press();
     },
   },
@@ -512,7 +515,11 @@ const accountForms: AccountForm[] = [
 
 describe('the auth service failing, in Chromium', () => {
   beforeAll(backendUp);
-  beforeEach(authUp);
+  // As a fresh service holds them: the sample accounts, and not the one registered here.
+  beforeEach(async () => {
+    await clearAccounts(authUrl);
+    await createSampleAccounts(authUrl, sampleEmails(sampleFile));
+  });
 
   it.each(accountForms.map((form) => [form.name, form] as const))(
     'while %s: no dialog left, the typed text kept, and the account in once the service is back',
@@ -552,7 +559,6 @@ describe('the auth service failing, in Chromium', () => {
         );
 
         // Back up: the same press goes through, with the text that stayed in the form.
-        await authUp();
         await press();
         await page.getByTestId('profile-name').filter({ hasText: form.profileName }).waitFor();
         await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
@@ -565,33 +571,14 @@ describe('the auth service failing, in Chromium', () => {
   );
 });
 
-interface LookupFault {
-  name: string;
-  apply(): Promise<void>;
-  heal(): Promise<void>;
-}
-
-const lookupFault = (status: number): LookupFault => ({
-  name: `answering ${status}`,
-  async apply() {
-    (await backendUp()).setFault((request) => (runQuery(request) ? status : undefined));
-  },
-  async heal() {
-    (await backendUp()).setFault(undefined);
-  },
-});
-
-const lookupFaults: LookupFault[] = [
-  lookupFault(403),
-  lookupFault(500),
-  { name: 'down', apply: backendDown, heal: async () => void (await backendUp()) },
+const lookupFaults: { name: string; handler: (route: Route) => Promise<void> }[] = [
+  { name: 'answering 403', handler: firestoreRefusal(403) },
+  { name: 'answering 500', handler: firestoreRefusal(500) },
+  { name: 'down', handler: firestoreDown },
 ];
 
 describe('the user lookup failing, in Chromium', () => {
-  beforeAll(async () => {
-    await backendUp();
-    await authUp();
-  });
+  beforeAll(backendUp);
 
   it('shows the address in place of the name while it fails, and the name at the next build', async () => {
     const ana = accountForms[0]!;
@@ -615,14 +602,14 @@ describe('the user lookup failing, in Chromium', () => {
           page.waitForResponse((r) => r.url().includes(':runQuery') && r.status() >= 400),
           page.waitForEvent('requestfailed', (r) => r.url().includes(':runQuery')),
         ]);
-        await fault.apply();
+        await page.route(firestoreCalls, fault.handler);
         await rebuildProfile();
         await failed;
         await settle(page);
         const during = await name.innerText();
         const signOut = await page.getByText('Cerrar sesión', { exact: true }).isVisible();
         const frame = await frameState(page);
-        await fault.heal();
+        await page.unroute(firestoreCalls);
         await rebuildProfile();
         await name.filter({ hasText: ana.profileName }).waitFor();
         seen.push({ fault: fault.name, during, signOut, frame });
@@ -637,7 +624,6 @@ describe('the user lookup failing, in Chromium', () => {
       );
       expect(watch.errors).toEqual([]);
     } finally {
-      (await backendUp()).setFault(undefined);
       await close();
     }
   });
