@@ -21,6 +21,9 @@ import {
   launcherFor,
 } from './firestore_binary';
 
+// Expo's types make NODE_ENV a required variable; these lookups read only what they are given.
+const envOf = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
+
 const COMPONENT = join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 
 let root: string;
@@ -46,11 +49,11 @@ beforeAll(() => {
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('findComponentJar', () => {
-  it.each<[string, () => NodeJS.ProcessEnv]>([
+  it.each<[string, () => Record<string, string>]>([
     ['CLOUDSDK_ROOT_DIR', () => ({ CLOUDSDK_ROOT_DIR: sdk, PATH: '' })],
     ['the SDK of the gcloud on PATH', () => ({ PATH: `/nowhere:${join(root, 'usr-bin')}` })],
   ])('finds the component through %s', (_name, env) => {
-    expect(findComponentJar(env())).toBe(component);
+    expect(findComponentJar(envOf(env()))).toBe(component);
   });
 });
 
@@ -79,13 +82,13 @@ describe('launcherFor', () => {
 describe('firestoreBinaryEnv', () => {
   it('asks for nothing when firebase-tools has its own jar cached', () => {
     const cache = join(root, 'cache');
-    const jar = cachedEmulatorJar({ FIREBASE_EMULATORS_PATH: cache });
+    const jar = cachedEmulatorJar(envOf({ FIREBASE_EMULATORS_PATH: cache }));
     expect(jar.startsWith(`${cache}/`)).toBe(true);
     mkdirSync(dirname(jar), { recursive: true });
     writeFileSync(jar, '');
-    expect(firestoreBinaryEnv({ FIREBASE_EMULATORS_PATH: cache, CLOUDSDK_ROOT_DIR: sdk })).toEqual(
-      {},
-    );
+    expect(
+      firestoreBinaryEnv(envOf({ FIREBASE_EMULATORS_PATH: cache, CLOUDSDK_ROOT_DIR: sdk })),
+    ).toEqual({});
   });
 
   it('keeps an emulator file already named', () => {
@@ -94,12 +97,14 @@ describe('firestoreBinaryEnv', () => {
       FIREBASE_EMULATORS_PATH: emptyCache,
       CLOUDSDK_ROOT_DIR: sdk,
     };
-    expect(firestoreBinaryEnv(env)).toEqual({});
+    expect(firestoreBinaryEnv(envOf(env))).toEqual({});
   });
 
   it('names a launcher of the Cloud CLI component when nothing is cached', () => {
     const before = existsSync(LAUNCHER_DIR) ? new Set(readdirSync(LAUNCHER_DIR)) : new Set();
-    const env = firestoreBinaryEnv({ FIREBASE_EMULATORS_PATH: emptyCache, CLOUDSDK_ROOT_DIR: sdk });
+    const env = firestoreBinaryEnv(
+      envOf({ FIREBASE_EMULATORS_PATH: emptyCache, CLOUDSDK_ROOT_DIR: sdk }),
+    );
     try {
       expect(env).toEqual({ FIRESTORE_EMULATOR_BINARY_PATH: launcherFor(component) });
       expect(dirname(env!.FIRESTORE_EMULATOR_BINARY_PATH!)).toBe(LAUNCHER_DIR);

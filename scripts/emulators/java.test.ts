@@ -109,7 +109,9 @@ describe('findJava', () => {
       undefined,
     ],
   ])('finds %s', (_name, env, dir, major) => {
-    const found = findJava({ PISCOREL_JVM_DIR: join(root, 'empty'), ...env });
+    const vars: Record<string, string> = { PISCOREL_JVM_DIR: join(root, 'empty'), ...env };
+    // Expo's types make NODE_ENV a required variable; the lookup reads only what it is given.
+    const found = findJava(vars as NodeJS.ProcessEnv);
     expect(found).toEqual(dir === undefined ? undefined : { path: java(dir), major });
   });
 });
