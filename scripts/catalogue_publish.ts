@@ -52,8 +52,24 @@ function planLines(plan: PublishPlan): string[] {
   ];
 }
 
+// The Admin SDK retries a closed port for about 45 s before it gives up.
+async function emulatorAnswers(host: string): Promise<boolean> {
+  try {
+    await fetch(`http://${host}/`, { signal: AbortSignal.timeout(5000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function main(): Promise<number> {
   const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  if (emulator && !(await emulatorAnswers(emulator))) {
+    process.stderr.write(
+      `Nothing answers at FIRESTORE_EMULATOR_HOST=${emulator}: start the emulators (npm start), or unset it to publish to Cloud Firestore.\n`,
+    );
+    return 1;
+  }
   const target = emulator
     ? `the Firestore emulator at ${emulator}, project ${projectId}`
     : `Cloud Firestore, project ${projectId}`;
