@@ -130,6 +130,9 @@ export async function publishCatalogue(
   const { collections, json } = loadSeed(source, adminKinds);
   const check = checkCatalogue(json);
   if (check.findings.some((finding) => finding.severity === 'error')) return { refused: check };
+  // The emulator needs no credentials, yet the client looks for a cloud metadata server first and
+  // warns when one refuses it: nothing is to be found there for a local emulator.
+  if (process.env.FIRESTORE_EMULATOR_HOST) process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, `catalogue-${projectId}-${Date.now()}`);
   try {
     const db = getFirestore(app);
