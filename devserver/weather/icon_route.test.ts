@@ -6,10 +6,7 @@ let server: DevServer;
 let other: DevServer;
 
 beforeAll(async () => {
-  [server, other] = await Promise.all([
-    startDevServer({ port: 0 }),
-    startDevServer({ port: 0 }),
-  ]);
+  [server, other] = await Promise.all([startDevServer({ port: 0 }), startDevServer({ port: 0 })]);
 });
 
 afterAll(() => Promise.all([server.close(), other.close()]));
