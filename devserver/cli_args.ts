@@ -10,8 +10,7 @@ export class CliError extends Error {
   override name = 'CliError';
 }
 
-export const USAGE =
-  'Usage: tsx devserver/main.ts [--port N] [--host H [--allow-remote]]';
+export const USAGE = 'Usage: tsx devserver/main.ts [--port N] [--host H [--allow-remote]]';
 
 const DEFAULTS: CliOptions = { port: 8787, host: '127.0.0.1' };
 
@@ -45,9 +44,9 @@ function parseHost(text: string): string {
 }
 
 /**
- * Reads `--port N`, `--seed FILE`, `--host H` and `--allow-remote` (or `--flag=value`); undefined
- * means --help was asked. A host other than loopback needs --allow-remote: the dev backend trusts
- * unsigned tokens and serves demo data, which no other machine should reach by accident.
+ * Reads `--port N`, `--host H` and `--allow-remote` (or `--flag=value`); undefined means --help
+ * was asked. A host other than loopback needs --allow-remote: the dev backend serves anyone who
+ * reaches it, and no other machine should do so by accident.
  */
 export function parseCliArgs(args: readonly string[]): CliOptions | undefined {
   const options = { ...DEFAULTS };
@@ -72,7 +71,7 @@ export function parseCliArgs(args: readonly string[]): CliOptions | undefined {
   if (!allowRemote && !isLoopback(options.host)) {
     throw new CliError(
       `--host ${options.host} is not a loopback address: other machines could reach the dev backend, ` +
-        `which trusts unsigned tokens. Add --allow-remote if that is what you want.\n${USAGE}`,
+        `which serves anyone who asks. Add --allow-remote if that is what you want.\n${USAGE}`,
     );
   }
   return options;

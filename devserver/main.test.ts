@@ -36,7 +36,7 @@ async function serve(args: string[]) {
 }
 
 describe('the CLI', () => {
-  it('exits 1 on --seed, which is gone, naming the option', async () => {
+  it('exits 1 on an unknown option such as --seed, naming it', async () => {
     const { code, stdout, stderr } = await runCli(['--port', '0', '--seed', 'seed/catalogue.json']);
     expect(code).toBe(1);
     expect(stdout).toBe('');

@@ -22,7 +22,7 @@ export function summaryLine(file: string, { pools, findings }: CatalogueCheck): 
   return `${file}: ${count(pools, 'pool', 'pools')}, ${outcome}; ${count(warnings, 'warning', 'warnings')}`;
 }
 
-/** 1 when the app would fail to load the list (or the dev backend refuse the file), else 0. */
+/** 1 when the app would fail to load the list (or catalogue:publish refuse the file), else 0. */
 export function exitStatus({ findings }: CatalogueCheck): 0 | 1 {
   return findings.some((f) => f.severity === 'error') ? 1 : 0;
 }
