@@ -22,9 +22,15 @@ const ROOT = join(__dirname, '..', '..');
 const SAMPLE = join(ROOT, 'seed', 'catalogue.json');
 const seedFile = tempSeedFiles();
 
+// The Admin SDK's own switch to the emulator, as the CLI takes it; the worker's next test files
+// get the environment back as it was.
+const emulatorHostBefore = process.env.FIRESTORE_EMULATOR_HOST;
 beforeAll(() => {
-  // The Admin SDK's own switch to the emulator, as the CLI takes it.
   process.env.FIRESTORE_EMULATOR_HOST = testFirestoreHost();
+});
+afterAll(() => {
+  if (emulatorHostBefore === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
+  else process.env.FIRESTORE_EMULATOR_HOST = emulatorHostBefore;
 });
 
 /** Every document of the collections, as the app's SDK reads them with the rules bypassed. */
