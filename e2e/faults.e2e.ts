@@ -143,7 +143,7 @@ describe('the catalogue failing, in Chromium', () => {
       await expect(cardNames(page)).resolves.toEqual([]);
       await expect(frameState(page)).resolves.toEqual(standing);
 
-      // Back up: nothing reads again until the list is built again.
+      // Back up: no read but the refused one until the list is built again.
       await page.unroute(firestoreCalls);
       await page.waitForTimeout(500);
       expect(firestoreReads()).toBe(1);
