@@ -22,23 +22,21 @@ async function main(): Promise<void> {
     return;
   }
   const { port, host } = options;
-  const server = await startDevServer({ port, host }).catch(
-    (error: NodeJS.ErrnoException) => {
-      if (error.code === 'EADDRINUSE') {
-        fail(
-          `Port ${port} on ${host} is already in use; stop what uses it or pick another with --port N.`,
-        );
-      }
-      if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND') {
-        fail(
-          `Cannot listen on ${host}: this machine has no such address; pick another with --host H.`,
-        );
-      }
-      if (error.code === 'EACCES')
-        fail(`Not allowed to listen on port ${port}; pick another with --port N.`);
-      throw error;
-    },
-  );
+  const server = await startDevServer({ port, host }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'EADDRINUSE') {
+      fail(
+        `Port ${port} on ${host} is already in use; stop what uses it or pick another with --port N.`,
+      );
+    }
+    if (error.code === 'EADDRNOTAVAIL' || error.code === 'ENOTFOUND') {
+      fail(
+        `Cannot listen on ${host}: this machine has no such address; pick another with --host H.`,
+      );
+    }
+    if (error.code === 'EACCES')
+      fail(`Not allowed to listen on port ${port}; pick another with --port N.`);
+    throw error;
+  });
   process.stdout.write(`Piscorel dev backend on ${server.url} (weather and pictures)\n`);
   const stop = () => {
     server.close().then(
