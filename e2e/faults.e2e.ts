@@ -10,6 +10,7 @@ import {
 } from '../scripts/auth_emulator';
 import { catalogueReads } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { cardName } from './card_name';
 import { frameState, settle, standing, until, watchPage } from './page_watch';
 import { e2ePorts } from './ports';
 import { sampleFile, samplePools, sampleSeed } from './sample_seed';
@@ -107,7 +108,10 @@ const weatherShown = (page: Page) =>
   });
 
 async function openFirstPool(page: Page): Promise<void> {
-  await page.getByRole('button', { name: sampleNames[0], exact: true }).first().click();
+  await page
+    .getByRole('button', { name: cardName(sampleNames[0]!) })
+    .first()
+    .click();
   await page.getByTestId('detail-scroll').waitFor();
 }
 
@@ -680,7 +684,10 @@ describe("the pool page's code failing to load, in Chromium", () => {
     try {
       await page.goto(session.appUrl);
       await expectSamplePools(page);
-      await page.getByRole('button', { name: sampleNames[0], exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(sampleNames[0]!) })
+        .first()
+        .click();
       await page.getByTestId('detail-loading').waitFor();
       await expect(
         page.getByText(sampleNames[0]!, { exact: true }).last().isVisible(),

@@ -40,8 +40,9 @@ export function SearchCharco() {
           mode="flat"
           placeholder="Nombre del charco"
           secureTextEntry
-          // No copy or cut of what is hidden; the web's password field refuses them itself.
-          contextMenuHidden
+          // The menu stays: each platform builds it for a hidden field with paste and select-all
+          // and without copy or cut. Nothing is to be filled in here, so no autofill in it.
+          importantForAutofill="no"
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
@@ -56,7 +57,10 @@ export function SearchCharco() {
         />
         <Button
           mode="elevated"
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          // The label names the button: its icon is not read out.
+          icon={({ size, color }) => (
+            <MaterialIcons name="search" size={size} color={color} aria-hidden />
+          )}
           onPress={doNothing}
           style={styles.button}
           contentStyle={styles.buttonContent}

@@ -7,7 +7,7 @@ import { primaryColor } from '../theme';
 export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
-      {onBack && <Appbar.BackAction onPress={onBack} testID="back" />}
+      {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Volver" testID="back" />}
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
