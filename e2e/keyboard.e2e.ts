@@ -122,6 +122,42 @@ describe('the app with a keyboard alone', () => {
     }
   });
 
+  it('pastes into the password fields, with their menu, and copies nothing out', async () => {
+    const { page, errors, close } = await openPage(session);
+    watchPage(page, errors);
+    try {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: session.appUrl,
+      });
+      await page.goto(session.appUrl);
+      await page.getByTestId('tab-perfil').click();
+      for (const form of ['login', 'register']) {
+        if (form === 'register') await page.getByText('Registrate', { exact: true }).click();
+        const password = page.getByTestId(`${form}-password`);
+        await password.waitFor();
+        // The context menu, with paste, is the browser's to show.
+        const menuShown = await password.evaluate((input) =>
+          input.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
+        );
+        expect(menuShown).toBe(true);
+        await page.evaluate(() => navigator.clipboard.writeText('pegada-123'));
+        await password.focus();
+        await page.keyboard.press('ControlOrMeta+v');
+        await expect(password.inputValue()).resolves.toBe('pegada-123');
+        await page.evaluate(() => navigator.clipboard.writeText('antes'));
+        await password.press('ControlOrMeta+a');
+        await password.evaluate(() =>
+          ['copy', 'cut'].forEach((command) => document.execCommand(command)),
+        );
+        await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('antes');
+        await expect(password.inputValue()).resolves.toBe('pegada-123');
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  });
+
   it('opens and closes the island menu and picks an island with the keys', async () => {
     const { page, errors, close } = await openPage(session);
     watchPage(page, errors);
