@@ -181,6 +181,8 @@ describe('the app with a keyboard alone', () => {
       await expect(focused(page)).resolves.toBe('option "El Hierro"');
       await page.keyboard.press('ArrowDown');
       await page.keyboard.press('ArrowDown');
+      // Still there once the menu has finished opening, which moves the focus itself.
+      await page.waitForTimeout(400);
       await expect(focused(page)).resolves.toBe('option "Gran Canaria"');
       await expect(focusShows(page)).resolves.toBe(true);
       await page.waitForTimeout(300); // the menu's opening

@@ -16,7 +16,8 @@ async function box(page: Page, testID: string) {
   return found;
 }
 
-const islandValue = (page: Page) => page.getByTestId('search-island').locator('input').inputValue();
+// The field shows its island as text: nothing can be typed into it.
+const islandValue = (page: Page) => page.getByTestId('search-island-value').innerText();
 
 let session: BrowserSession;
 beforeAll(async () => {

@@ -123,7 +123,11 @@ function ShownValue({ value, style, testID }: RenderProps) {
   );
 }
 
-/** The choices, with the keyboard moving among them; the current one has the focus at first. */
+/**
+ * The choices, with the arrow keys moving among them; the current one has the focus at first.
+ * Only the focused choice is a tab stop, so that Tab leaves the menu, and so that the menu's own
+ * focus move at the end of its opening lands where the user already is.
+ */
 function ChoiceList({
   items,
   value,
@@ -141,16 +145,18 @@ function ChoiceList({
 }) {
   // The entries' host components, by index; kept as they mount, read only by key presses.
   const [entries] = useState<(Focusable | null)[]>(() => []);
-  const first = Math.max(
-    0,
-    items.findIndex((item) => item.value === value),
+  const [active, setActive] = useState(() =>
+    Math.max(
+      0,
+      items.findIndex((item) => item.value === value),
+    ),
   );
-  useEffect(() => focusNode(entries[first] ?? null), [entries, first]);
+  useEffect(() => focusNode(entries[active] ?? null), [entries, active]);
 
   function move(step: number) {
     const count = items.length;
-    const at = Math.max(focusedIndex(entries), 0);
-    focusNode(entries[(at + step + count) % count] ?? null);
+    const at = focusedIndex(entries);
+    setActive(((at < 0 ? active : at) + step + count) % count);
   }
 
   return (
@@ -169,6 +175,7 @@ function ChoiceList({
           }}
           label={item.label}
           selected={item.value === value}
+          tabStop={index === active}
           onPress={() => onPick(item.value)}
         />
       ))}
@@ -181,11 +188,13 @@ function MenuEntry({
   ref,
   label,
   selected,
+  tabStop,
   onPress,
 }: {
   ref: (node: Focusable | null) => void;
   label: string;
   selected: boolean;
+  tabStop: boolean;
   onPress: () => void;
 }) {
   const theme = useTheme();
@@ -195,6 +204,7 @@ function MenuEntry({
       onPress={onPress}
       role="option"
       aria-selected={selected}
+      tabIndex={tabStop ? 0 : -1}
       {...keyHandlers({ ' ': onPress })}
       style={styles.entry}
     >
