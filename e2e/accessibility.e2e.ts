@@ -72,6 +72,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     },
   ],
   ['profile', signIn],
+  ['search', (page) => openTab(page, 'tab-buscar', 'Explorar Charcos')],
   [
     'search-menu',
     async (page) => {

@@ -53,10 +53,12 @@ export function HomePage() {
           )}
           // The web build ignores accessibilityState: say which tab is selected with aria too.
           // Space chooses a tab as Enter does (the web build acts on Enter alone for a tab).
-          renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
+          // Named by its label once: the bar draws each label twice, for its two colours.
+          renderTouchable={({ key, route, accessibilityState, ...props }) => (
             <TouchableRipple
               key={key}
               {...props}
+              aria-label={route.title}
               aria-selected={accessibilityState?.selected}
               {...keyHandlers({ ' ': () => props.onPress?.(undefined as never) })}
             />

@@ -19,7 +19,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 /** The typed name and the island shown, which is text: nothing can be typed into it. */
 const shownValues = () => [
   screen.getByPlaceholderText('Nombre del charco').props.value ?? '',
-  screen.getByTestId('search-island-value').props.children,
+  screen.getByTestId('search-island-value', { includeHiddenElements: true }).props.children,
 ];
 
 describe('SearchCharco', () => {
@@ -31,7 +31,10 @@ describe('SearchCharco', () => {
     expect(name).toHaveProp('secureTextEntry', true);
     // Hidden, the phones' menu of a secure field has paste and select-all, never copy or cut.
     expect(name.props.contextMenuHidden).toBeFalsy();
-    expect(screen.getAllByText('Seleccionar isla').length).toBeGreaterThan(0);
+    expect(
+      screen.getAllByText('Seleccionar isla', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getByRole('combobox', { name: 'Seleccionar isla' })).toBeTruthy();
     expect(shownValues()).toEqual(['', '']);
 
     fireEvent.press(screen.getByTestId('search-island'));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, MD3LightTheme, TextInput } from 'react-native-paper';
 
 import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 import { TitleBar } from '../widgets/title_bar';
@@ -62,6 +62,8 @@ export function SearchCharco() {
             <MaterialIcons name="search" size={size} color={color} aria-hidden />
           )}
           onPress={doNothing}
+          // Dark: Paper's own, the primary blue, is hard to read on the button (2 : 1).
+          textColor={MD3LightTheme.colors.onSurface}
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="search-button"

@@ -27,7 +27,8 @@ function pick(label: string) {
 }
 
 /** What the field shows: text, since nothing can be typed into it. */
-const shownValue = () => screen.getByTestId('field-value').props.children;
+const shownValue = () =>
+  screen.getByTestId('field-value', { includeHiddenElements: true }).props.children;
 
 const choices = () => screen.getAllByTestId('select-choice').map((label) => label.props.children);
 
@@ -39,7 +40,10 @@ const marked = () =>
 describe('DropDownSelectField', () => {
   it('starts with only its label when no choice has the initial value, and a known one shown', async () => {
     await renderField();
-    expect(screen.getAllByText('Elegir').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Elegir', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.getByRole('combobox', { name: 'Elegir' })).toBeTruthy();
     expect(shownValue()).toBe('');
     expect(screen.queryByRole('option')).toBeNull();
     screen.unmount();

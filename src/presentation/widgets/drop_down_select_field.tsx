@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type Role } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { FadingLine } from './fading_line';
@@ -58,20 +58,27 @@ export function DropDownSelectField({ label, items, initialValue, onChanged, tes
         aria-label={label}
         aria-expanded={open}
         aria-controls={open ? listId : undefined}
+        // What a screen reader says after the field's name: the island chosen.
+        accessibilityValue={Platform.OS === 'web' ? undefined : { text: chosen?.label ?? '' }}
         {...keyHandlers({ ' ': () => setOpen(true), ArrowDown: () => setOpen(true) })}
         testID={testID}
       >
-        <TextInput
-          mode="flat"
-          label={label}
-          value={chosen?.label ?? ''}
-          editable={false}
-          render={ShownValue}
-          contentStyle={styles.roomForArrow}
-          // Presses on the text go to the field around it, which opens the menu.
-          pointerEvents="none"
-          testID={testID && `${testID}-value`}
-        />
+        {/* Seen, not read: Paper draws the label twice over (resting and raised). */}
+        <View aria-hidden>
+          <TextInput
+            mode="flat"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            render={ShownValue}
+            contentStyle={styles.roomForArrow}
+            // Presses on the text go to the field around it, which opens the menu.
+            pointerEvents="none"
+            testID={testID && `${testID}-value`}
+          />
+        </View>
+        {/* The web's combobox says its value with its text. */}
+        {Platform.OS === 'web' ? <Text style={styles.readOut}>{chosen?.label ?? ''}</Text> : null}
       </Pressable>
       <View style={styles.arrow} pointerEvents="box-none">
         {/* Its own small target, whose press does nothing; not a control of its own for the
@@ -227,6 +234,7 @@ function MenuEntry({
 
 const styles = StyleSheet.create({
   roomForArrow: { paddingRight: 48 },
+  readOut: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   arrow: {
     position: 'absolute',
     top: 0,
