@@ -84,7 +84,7 @@ describe('accounts in Chromium', () => {
 
       await fill(page, 'login', 'ana@example.com', DEMO_PASSWORD);
       await page.getByText('Iniciar sesión', { exact: true }).click();
-      // The address first, the name once the lookup is in.
+      // The name once the lookup is in; nothing in its place before.
       await page
         .getByTestId('profile-name')
         .filter({ hasText: 'Ana Rodríguez Hernández' })

@@ -17,21 +17,21 @@ export interface BrowserSession {
   close(): Promise<void>;
 }
 
+/** Chromium's flags for this machine's closed network. */
+export const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Headless Chromium and the web export served on its fixed port. */
 export async function openBrowser(): Promise<BrowserSession> {
   mkdirSync(artifacts, { recursive: true });
   const appServer = await serveStatic(e2eDist, e2ePorts.app);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   return {
     browser,
     appServer,

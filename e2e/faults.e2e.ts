@@ -8,6 +8,7 @@ import {
   sampleEmails,
 } from '../scripts/emulators/auth_accounts';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { cardName } from './card_name';
 import { firestoreCalls } from './catalogue';
 import { frameState, settle, standing, until, watchPage } from './page_watch';
 import { e2ePorts } from './ports';
@@ -111,7 +112,10 @@ const weatherShown = (page: Page) =>
   });
 
 async function openFirstPool(page: Page): Promise<void> {
-  await page.getByRole('button', { name: sampleNames[0], exact: true }).first().click();
+  await page
+    .getByRole('button', { name: cardName(sampleNames[0]!) })
+    .first()
+    .click();
   await page.getByTestId('detail-scroll').waitFor();
 }
 
@@ -666,7 +670,10 @@ describe("the pool page's code failing to load, in Chromium", () => {
     try {
       await page.goto(session.appUrl);
       await expectSamplePools(page);
-      await page.getByRole('button', { name: sampleNames[0], exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(sampleNames[0]!) })
+        .first()
+        .click();
       await page.getByTestId('detail-loading').waitFor();
       await expect(
         page.getByText(sampleNames[0]!, { exact: true }).last().isVisible(),

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { weatherRequests } from '../test/requests';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { cardName } from './card_name';
 import { until } from './page_watch';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
@@ -92,7 +93,10 @@ describe('the pool page in Chromium', () => {
       expect(pool.Images.length).toBeGreaterThan(1);
 
       const weatherBefore = weatherRequests(backend);
-      await page.getByRole('button', { name, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(name) })
+        .first()
+        .click();
       await page.getByTestId('detail-scroll').waitFor();
       await expect(page.getByTestId('detail-text').allInnerTexts()).resolves.toEqual(
         pageTexts(pool),
@@ -148,7 +152,10 @@ describe('the pool page in Chromium', () => {
       expect(firestoreReads()).toBe(1);
 
       // Opened again, it starts afresh on its first photo.
-      await page.getByRole('button', { name, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(name) })
+        .first()
+        .click();
       await page.getByTestId('carrousel').locator('img').first().waitFor({ state: 'attached' });
       await expect(photoInView(page)).resolves.toBe(pool.Images[0]);
       expect(errors).toEqual([]);

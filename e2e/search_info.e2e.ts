@@ -16,7 +16,8 @@ async function box(page: Page, testID: string) {
   return found;
 }
 
-const islandValue = (page: Page) => page.getByTestId('search-island').locator('input').inputValue();
+// The field shows its island as text: nothing can be typed into it.
+const islandValue = (page: Page) => page.getByTestId('search-island-value').innerText();
 
 let session: BrowserSession;
 beforeAll(async () => {
@@ -56,7 +57,7 @@ describe('the search form in Chromium', () => {
       expect(button.width).toBeCloseTo(field.width, 0);
 
       await page.getByTestId('search-island').click();
-      const entries = page.getByRole('menuitem');
+      const entries = page.getByRole('option');
       await entries.first().waitFor();
       await page.waitForTimeout(300);
       await screenshot(page, 'search-island-menu');
@@ -69,14 +70,14 @@ describe('the search form in Chromium', () => {
       expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
       expect(menu.y).toBeCloseTo(field.y + field.height / 2, 0);
 
-      await page.getByRole('menuitem', { name: 'Tenerife' }).click();
+      await page.getByRole('option', { name: 'Tenerife' }).click();
       await expect(islandValue(page)).resolves.toBe('Tenerife');
 
       await page.getByTestId('search-island').click();
       await expect(
-        page.getByRole('menuitem', { name: 'Tenerife' }).getAttribute('aria-selected'),
+        page.getByRole('option', { name: 'Tenerife' }).getAttribute('aria-selected'),
       ).resolves.toBe('true');
-      await page.getByRole('menuitem', { name: 'La Palma' }).click();
+      await page.getByRole('option', { name: 'La Palma' }).click();
       await expect(islandValue(page)).resolves.toBe('La Palma');
 
       // Closed without a choice, by a click outside it or by Escape.

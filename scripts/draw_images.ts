@@ -1,17 +1,41 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from './chromium';
 
-// Draws the app's two pictures on a canvas in Chromium: `npx tsx scripts/draw_images.ts`.
-// The results are committed; run it again only to change them.
+// Draws the app's two pictures, and the web app's icons from the logo, on a canvas in Chromium:
+// `npx tsx scripts/draw_images.ts`. The results are committed; run it again only to change them.
 
 const drawings = `
-function logo(size) {
+function canvas(size) {
   const c = document.createElement('canvas');
   c.width = c.height = size;
-  const g = c.getContext('2d');
+  return [c, c.getContext('2d')];
+}
+
+function logo(size) {
+  const [c, g] = canvas(size);
+  drawLogo(g, size);
+  return c.toDataURL('image/jpeg', 0.85);
+}
+
+/** The logo as a square icon; a maskable one keeps it inside the circle every mask leaves. */
+function icon(size, maskable) {
+  const [c, g] = canvas(size);
+  if (maskable) {
+    g.fillStyle = '#61BBF2';
+    g.fillRect(0, 0, size, size);
+    const inset = size * 0.15;
+    g.translate(inset, inset);
+    drawLogo(g, size - 2 * inset);
+  } else {
+    drawLogo(g, size);
+  }
+  return c.toDataURL('image/png');
+}
+
+function drawLogo(g, size) {
   const s = size / 400;
   g.scale(s, s);
   const sky = g.createLinearGradient(0, 0, 0, 220);
@@ -63,7 +87,6 @@ function logo(size) {
   g.font = 'bold 54px sans-serif';
   g.textAlign = 'center';
   g.fillText('Piscorel', 200, 378);
-  return c.toDataURL('image/jpeg', 0.85);
 }
 
 function perfil(size) {
@@ -90,9 +113,15 @@ async function main() {
   try {
     const page = await browser.newPage();
     await page.addScriptTag({ content: drawings });
+    mkdirSync('public/icons', { recursive: true });
     for (const [file, call] of [
       ['images/logopiscorel.jpg', 'logo(400)'],
       ['images/perfil.png', 'perfil(240)'],
+      ['public/icons/icon-48.png', 'icon(48, false)'],
+      ['public/icons/apple-touch-icon.png', 'icon(180, false)'],
+      ['public/icons/icon-192.png', 'icon(192, false)'],
+      ['public/icons/icon-512.png', 'icon(512, false)'],
+      ['public/icons/icon-maskable-512.png', 'icon(512, true)'],
     ] as const) {
       const url = await page.evaluate<string>(call);
       writeFileSync(file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));

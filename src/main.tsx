@@ -20,7 +20,8 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer ref={navigatorkey}>
+        {/* The pages title the browser's tab themselves (usePageTitle), not by route name. */}
+        <NavigationContainer ref={navigatorkey} documentTitle={{ enabled: false }}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Home" component={HomePage} />
             <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />

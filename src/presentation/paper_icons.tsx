@@ -27,5 +27,6 @@ export default function PaperIcons({
   name,
   ...props
 }: Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string }) {
-  return <MaterialIcons name={paperGlyph(name)} {...props} />;
+  // Always inside a control that has its own name: a picture to see, nothing to read out.
+  return <MaterialIcons name={paperGlyph(name)} {...props} aria-hidden />;
 }

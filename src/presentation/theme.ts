@@ -1,9 +1,8 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-/** App bars and the selected tab. */
-export const primaryColor = '#61BBF2';
-/** The tab bar, the pool card's footer and the profile buttons. */
-export const accentGrey = '#8B8C7A';
+import { accentGrey, primaryColor } from './design_colours';
+
+export { accentGrey, primaryColor };
 
 /** The toolkit's light theme with the two colours of the app set. */
 export const theme: MD3Theme = {

@@ -32,7 +32,8 @@ async function openPage(document: SeedDocument) {
 }
 
 async function reopen(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  // The card is named by what it shows, its pool's name first (and the only pool here).
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}`) }));
   await screen.findByTestId('detail-scroll');
   await weatherShown();
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { navigatorkey } from '../navigation';
 import { Carrousel } from '../widgets/carrousel';
 import { IconsWidget } from '../widgets/icons_widget';
 import { MapWidget } from '../widgets/map_widget';
+import { iconNames, NamedIcon } from '../widgets/named_icon';
 import { commentIcon, favoriteIcon, shareIcon } from '../widgets/pool_icons';
 import { RatingBadge } from '../widgets/rating_badge';
 import { TitleBar } from '../widgets/title_bar';
@@ -18,9 +18,10 @@ export function DetailCharco({ charco }: { charco: Charco }) {
   // The carousel's gestures need a root of their own; here rather than around the whole app, so
   // the gesture library loads with this page and not at start.
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <GestureHandlerRootView style={styles.page} role="main">
       <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
-      <ScrollView testID="detail-scroll">
+      {/* Focusable, so that the keyboard can scroll it. */}
+      <ScrollView focusable testID="detail-scroll">
         <View style={styles.column}>
           <Carrousel images={charco.images} />
           <Gap />
@@ -30,9 +31,9 @@ export function DetailCharco({ charco }: { charco: Charco }) {
           <Gap />
           <View style={styles.rating} testID="rating-row">
             <RatingBadge padding={6} />
-            <MaterialIcons name={favoriteIcon} size={30} />
-            <MaterialIcons name={commentIcon} size={30} />
-            <MaterialIcons name={shareIcon} size={30} />
+            <NamedIcon name={favoriteIcon} size={30} label={iconNames.favourite} />
+            <NamedIcon name={commentIcon} size={30} label={iconNames.comment} />
+            <NamedIcon name={shareIcon} size={30} label={iconNames.share} />
           </View>
           <Gap />
           <Line kind="island" text={`${charco.isla} - ${charco.municipio}`} />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { accentGrey, primaryColor } from '../theme';
+import { keyHandlers } from '../widgets/keyboard';
 import { AuthProfile } from './auth_profile';
 import { CharcosList } from './charcos_list';
 import { InfoPage } from './info';
@@ -32,24 +33,44 @@ export function HomePage() {
   return (
     <View style={styles.home}>
       {/* Only the selected page is mounted: a page left loses its state. */}
-      <View style={styles.page}>{pages[selectedIndex]}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selectedIndex, routes: tabs }}
-        onTabPress={({ route }) => setSelectedIndex(tabs.findIndex((tab) => tab.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={route.focusedIcon as IconName} size={24} color={color} />
-        )}
-        // The web build ignores accessibilityState: say which tab is selected with aria too.
-        renderTouchable={({ key, route: _route, accessibilityState, ...props }) => (
-          <TouchableRipple key={key} {...props} aria-selected={accessibilityState?.selected} />
-        )}
-        shifting={false}
-        labeled
-        activeColor={primaryColor}
-        activeIndicatorStyle={styles.noIndicator}
-        style={styles.bar}
-        testID="tabs"
-      />
+      <View style={styles.page} role="main">
+        {pages[selectedIndex]}
+      </View>
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: selectedIndex, routes: tabs }}
+          onTabPress={({ route }) =>
+            setSelectedIndex(tabs.findIndex((tab) => tab.key === route.key))
+          }
+          // Each tab is named by its label; its icon is there to see, not to read out.
+          renderIcon={({ route, color }) => (
+            <MaterialIcons
+              name={route.focusedIcon as IconName}
+              size={24}
+              color={color}
+              aria-hidden
+            />
+          )}
+          // The web build ignores accessibilityState: say which tab is selected with aria too.
+          // Space chooses a tab as Enter does (the web build acts on Enter alone for a tab).
+          // Named by its label once: the bar draws each label twice, for its two colours.
+          renderTouchable={({ key, route, accessibilityState, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-label={route.title}
+              aria-selected={accessibilityState?.selected}
+              {...keyHandlers({ ' ': () => props.onPress?.(undefined as never) })}
+            />
+          )}
+          shifting={false}
+          labeled
+          activeColor={primaryColor}
+          activeIndicatorStyle={styles.noIndicator}
+          style={styles.bar}
+          testID="tabs"
+        />
+      </View>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { iconColors } from '../theme';
 import { LegendRow } from '../widgets/legend_row';
 import { RatingBadge } from '../widgets/rating_badge';
 import { TitleBar } from '../widgets/title_bar';
+import { iconNames, imageNamed, NamedIcon } from '../widgets/named_icon';
 import { commentIcon, favoriteIcon, shareIcon } from '../widgets/pool_icons';
 import { WeatherPicture } from '../widgets/weather_picture';
 import { weatherPictureAddress } from '../widgets/weather_texts';
@@ -26,7 +27,7 @@ export function InfoPage() {
         />
         <LegendRow
           sample={
-            <View style={styles.box} testID="legend-weather">
+            <View style={styles.box} {...imageNamed('Tiempo: 24 grados')} testID="legend-weather">
               {/* The strip's default picture, as it shows before it has weather. */}
               <WeatherPicture
                 uri={weatherPictureAddress(config.weatherIconBase, undefined)}
@@ -40,7 +41,7 @@ export function InfoPage() {
         />
         <LegendRow
           sample={
-            <View style={styles.box}>
+            <View style={styles.box} {...imageNamed('Viento: 12 kilómetros por hora')}>
               <MaterialIcons name="air" size={28} color={darkBlue} />
               <Text style={styles.sampleValue}>12 km/h</Text>
             </View>
@@ -50,8 +51,18 @@ export function InfoPage() {
         <LegendRow
           sample={
             <View>
-              <MaterialIcons name="local-parking" size={40} color={green} />
-              <MaterialIcons name="local-parking" size={40} color={darkBlue} />
+              <NamedIcon
+                name="local-parking"
+                size={40}
+                color={green}
+                label={iconNames.parkingNearby}
+              />
+              <NamedIcon
+                name="local-parking"
+                size={40}
+                color={darkBlue}
+                label={iconNames.noParkingNearby}
+              />
             </View>
           }
           text="Iconos que muestran si hay aparcamiento o no en las inmediaciones del charco respectivamente"
@@ -59,9 +70,9 @@ export function InfoPage() {
         <LegendRow
           sample={
             <View>
-              <MaterialIcons name="flag" size={40} color={green} />
-              <MaterialIcons name="flag" size={40} color={yellow} />
-              <MaterialIcons name="flag" size={40} color={red} />
+              <NamedIcon name="flag" size={40} color={green} label={iconNames.safeBathing} />
+              <NamedIcon name="flag" size={40} color={yellow} label={iconNames.caution} />
+              <NamedIcon name="flag" size={40} color={red} label={iconNames.noBathing} />
             </View>
           }
           text={
@@ -69,15 +80,15 @@ export function InfoPage() {
           }
         />
         <LegendRow
-          sample={<MaterialIcons name={favoriteIcon} size={40} />}
+          sample={<NamedIcon name={favoriteIcon} size={40} label={iconNames.favourite} />}
           text="Icono para agregar el charco a la lista de favoritos"
         />
         <LegendRow
-          sample={<MaterialIcons name={commentIcon} size={40} />}
+          sample={<NamedIcon name={commentIcon} size={40} label={iconNames.comment} />}
           text="Icono para agregar una valoración y puntuación al charco"
         />
         <LegendRow
-          sample={<MaterialIcons name={shareIcon} size={40} />}
+          sample={<NamedIcon name={shareIcon} size={40} label={iconNames.share} />}
           text="Icono para compartir el charco con nuestras redes sociales o por mensajería"
         />
       </ScrollView>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
+import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
@@ -61,6 +62,29 @@ describe('Profile', () => {
     });
     expect(shownName()).toBe(email);
     expect(lookups()).toBe(1);
+  });
+
+  it('shows no name at all, not even the address, until the first lookup settles', async () => {
+    // The real lookup, held back until the header has been looked at.
+    const lookup = FirestoreServiceMyUser.prototype.getMyUser;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const spy = jest
+      .spyOn(FirestoreServiceMyUser.prototype, 'getMyUser')
+      .mockImplementation(async function (this: FirestoreServiceMyUser, email) {
+        await held;
+        return lookup.call(this, email);
+      });
+    try {
+      const email = await openProfile((address) => ({ u1: seedUser(address, 'Ana') }));
+      expect(shownName()).toBe('');
+      expect(screen.queryByText(email)).toBeNull();
+      release();
+      await settle();
+      expect(shownName()).toBe('Ana');
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('shows the same picture for everyone, never the "Photo" of the record', async () => {

@@ -18,12 +18,18 @@ import { accentGrey } from '../theme';
 class ProfileState {
   readonly service = new FirestoreServiceMyUser(getFirestore());
   users: readonly MyUser[] = [];
+  /** Whether a lookup has settled, either way: until then the header has no name to show. */
+  looked = false;
 
   /** Replaces `users` on success; a failed lookup leaves it as it was. */
   async getMyUser(): Promise<void> {
-    const email = getAuth().currentUser?.email;
-    if (!email) throw new Error('Nobody with an e-mail address is signed in');
-    this.users = await this.service.getMyUser(email);
+    try {
+      const email = getAuth().currentUser?.email;
+      if (!email) throw new Error('Nobody with an e-mail address is signed in');
+      this.users = await this.service.getMyUser(email);
+    } finally {
+      this.looked = true;
+    }
   }
 }
 
@@ -31,14 +37,20 @@ class ProfileState {
 export function Profile() {
   const [state] = useState(() => new ProfileState());
   const load = settled(state.getMyUser());
-  return <DeferredBuilder load={load} build={() => <ProfileContent users={state.users} />} />;
+  return (
+    <DeferredBuilder
+      load={load}
+      build={() => <ProfileContent users={state.looked ? state.users : undefined} />}
+    />
+  );
 }
 
 const nothing = () => undefined;
 
-function ProfileContent({ users }: { users: readonly MyUser[] }) {
+/** `users` is undefined until the first lookup settles: the name's place stays empty till then. */
+function ProfileContent({ users }: { users: readonly MyUser[] | undefined }) {
   // An account made in the app has no user document: its address stands in for the name.
-  const name = users[0]?.name ?? getAuth().currentUser?.email ?? '';
+  const name = users === undefined ? '' : (users[0]?.name ?? getAuth().currentUser?.email ?? '');
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -78,10 +90,14 @@ function ProfileButton({
       mode="contained"
       buttonColor={accentGrey}
       onPress={onPress}
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      // The label names the button: its icon is not read out.
+      icon={({ size, color }) => (
+        <MaterialIcons name={icon} size={size} color={color} aria-hidden />
+      )}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}
+      testID="profile-button"
     >
       {label}
     </Button>

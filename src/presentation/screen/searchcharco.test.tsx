@@ -9,28 +9,38 @@ import { SearchCharco } from './searchcharco';
 
 function pickIsland(name: string) {
   fireEvent.press(screen.getByTestId('search-island'));
-  fireEvent.press(screen.getByRole('menuitem', { name }));
+  fireEvent.press(screen.getByRole('option', { name }));
 }
 
 /** Paper shows a field's placeholder 50 ms after mounting it: let that happen inside act. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
-const shownValues = () => screen.queryAllByDisplayValue(/.+/).map((input) => input.props.value);
+/** The typed name and the island shown, which is text: nothing can be typed into it. */
+const shownValues = () => [
+  screen.getByPlaceholderText('Nombre del charco').props.value ?? '',
+  screen.getByTestId('search-island-value', { includeHiddenElements: true }).props.children,
+];
 
 describe('SearchCharco', () => {
   it('starts with an empty name and only the island label, and offers the seven islands', async () => {
     renderScreen(<SearchCharco />);
     await settle();
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
-    expect(screen.getByPlaceholderText('Nombre del charco')).toBeTruthy();
-    expect(screen.getAllByText('Seleccionar isla').length).toBeGreaterThan(0);
-    expect(shownValues()).toEqual([]);
+    const name = screen.getByPlaceholderText('Nombre del charco');
+    expect(name).toHaveProp('secureTextEntry', true);
+    // Hidden, the phones' menu of a secure field has paste and select-all, never copy or cut.
+    expect(name.props.contextMenuHidden).toBeFalsy();
+    expect(
+      screen.getAllByText('Seleccionar isla', { includeHiddenElements: true }).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getByRole('combobox', { name: 'Seleccionar isla' })).toBeTruthy();
+    expect(shownValues()).toEqual(['', '']);
 
     fireEvent.press(screen.getByTestId('search-island'));
     expect(screen.getAllByTestId('select-choice').map((label) => label.props.children)).toEqual(
       islands,
     );
-    expect(screen.queryByRole('menuitem', { selected: true })).toBeNull();
+    expect(screen.queryByRole('option', { selected: true })).toBeNull();
   });
 
   it('shows the island picked, keeps it on a repeated pick, and keeps what was typed', async () => {
@@ -74,6 +84,6 @@ describe('SearchCharco as a tab', () => {
     pressTab('tab-buscar');
     await settle();
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
-    expect(shownValues()).toEqual([]);
+    expect(shownValues()).toEqual(['', '']);
   });
 });

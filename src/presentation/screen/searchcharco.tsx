@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, MD3LightTheme, TextInput } from 'react-native-paper';
 
 import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 import { TitleBar } from '../widgets/title_bar';
@@ -40,8 +40,9 @@ export function SearchCharco() {
           mode="flat"
           placeholder="Nombre del charco"
           secureTextEntry
-          // No copy or cut of what is hidden; the web's password field refuses them itself.
-          contextMenuHidden
+          // The menu stays: each platform builds it for a hidden field with paste and select-all
+          // and without copy or cut. Nothing is to be filled in here, so no autofill in it.
+          importantForAutofill="no"
           keyboardType="default"
           autoCapitalize="none"
           autoCorrect={false}
@@ -56,8 +57,13 @@ export function SearchCharco() {
         />
         <Button
           mode="elevated"
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+          // The label names the button: its icon is not read out.
+          icon={({ size, color }) => (
+            <MaterialIcons name="search" size={size} color={color} aria-hidden />
+          )}
           onPress={doNothing}
+          // Dark: Paper's own, the primary blue, is hard to read on the button (2 : 1).
+          textColor={MD3LightTheme.colors.onSurface}
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="search-button"

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   Image,
   Platform,
@@ -13,6 +13,8 @@ import logo from '../../../images/logopiscorel.jpg';
 
 /** The toolkit's own secondary colour: the frame sets only the primary one and the accent grey. */
 const linkColor = MD3LightTheme.colors.secondary;
+/** Dark on the light primary blue: white on it is hard to read (2.1 : 1). */
+const buttonTextColor = MD3LightTheme.colors.onSurface;
 
 /** The page of an account form: the logo above its fields, centred and scrollable. */
 export function AccountFormFrame({ children }: { children: ReactNode }) {
@@ -28,11 +30,17 @@ export function AccountFormFrame({ children }: { children: ReactNode }) {
   );
 }
 
+/** What a form needs of a field: to move the keyboard's focus to it. */
+export type FieldHandle = { focus(): void };
+
 interface FieldProps {
   value: string;
   onChangeText: (text: string) => void;
   /** Shown under the field once a check has failed; stays until the next check. */
   error?: string | null;
+  /** The keyboard's return key (Enter on the web): the next field, or the form's button. */
+  onSubmitEditing: () => void;
+  ref?: Ref<FieldHandle>;
   testID: string;
 }
 
@@ -45,12 +53,25 @@ function FieldMessage({ error }: { error?: string | null }) {
   );
 }
 
-export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
+export function EmailField({
+  value,
+  onChangeText,
+  error,
+  onSubmitEditing,
+  ref,
+  testID,
+}: FieldProps) {
   return (
     <>
       <TextInput
+        // Paper types its ref as both the native input and its own handle; either can focus.
+        ref={ref as never}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType="next"
+        // Focus goes on to the password field rather than leaving the form.
+        submitBehavior="submit"
         placeholder="Correo electrónico"
         error={!!error}
         autoCapitalize="none"
@@ -66,17 +87,18 @@ export function EmailField({ value, onChangeText, error, testID }: FieldProps) {
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
 
 const refuse = (event: Event) => event.preventDefault();
-const guardedEvents = ['copy', 'cut', 'contextmenu'] as const;
+const guardedEvents = ['copy', 'cut'] as const;
 
 /**
- * Phones already refuse to copy or cut a secure field; the hidden context menu does not offer
- * it. On the web the input is the DOM element, so its clipboard events are refused there too.
+ * The phones build a secure field's menu without copy or cut and keep paste and select-all,
+ * which password managers and people typing a long password rely on, so the menu stays. On the
+ * web the input is the DOM element: its copy and cut events are refused there as well, its
+ * context menu (with paste) left alone.
  */
 function renderPasswordInput({ ref, ...props }: RenderProps) {
   return (
     <NativeTextInput
       {...props}
-      contextMenuHidden
       ref={(node) => {
         ref(node);
         if (Platform.OS !== 'web' || !node) return;
@@ -91,12 +113,22 @@ function renderPasswordInput({ ref, ...props }: RenderProps) {
   );
 }
 
-export function PasswordField({ value, onChangeText, error, testID }: FieldProps) {
+export function PasswordField({
+  value,
+  onChangeText,
+  error,
+  onSubmitEditing,
+  ref,
+  testID,
+}: FieldProps) {
   return (
     <>
       <TextInput
+        ref={ref as never}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType="go"
         placeholder="Contraseña"
         secureTextEntry
         error={!!error}
@@ -112,12 +144,25 @@ export function PasswordField({ value, onChangeText, error, testID }: FieldProps
 }
 
 /** The form's one button: as wide as the form, 50 high, with the open padlock. */
-export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function SubmitButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Button
       mode="contained"
       onPress={onPress}
-      icon={({ size, color }) => <MaterialIcons name="lock-open" size={size} color={color} />}
+      textColor={buttonTextColor}
+      testID={testID}
+      // The label names the button: its icon is not read out.
+      icon={({ size, color }) => (
+        <MaterialIcons name="lock-open" size={size} color={color} aria-hidden />
+      )}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}

@@ -69,6 +69,18 @@ describe('CharcoWidget', () => {
     expect(within(cards()[0]!).queryByTestId('charco-photo')).toBeNull();
   });
 
+  it('tells a screen reader what its icons show', async () => {
+    await showList((url) => ({
+      '01-a': seedCharco('Charco A', { Isla: 'La Palma', Images: [`${url}/photos/a.png`] }),
+    }));
+    const images = within(cards()[0]!).getAllByRole('image');
+    expect(images.map((image) => image.props['aria-label'])).toEqual([
+      'Valoración 4,4',
+      expect.stringMatching(/^Tiempo: /),
+      'Aparcamiento cerca',
+      'Baño prohibido',
+    ]);
+  });
   it('opens the page of its own pool, and back returns to the list as it was', async () => {
     const server = await showList(() => ({
       '01-a': seedCharco('Charco Azul', { Municipio: 'Garachico' }),

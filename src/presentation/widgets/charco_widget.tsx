@@ -23,15 +23,15 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
     <View style={styles.card}>
       <Pressable
         style={styles.clip}
+        // Named by what it shows: the name, the island, then the badge's and strip's images.
         accessibilityRole="button"
-        accessibilityLabel={charco.name}
         // The page's code starts loading as the finger goes down, before the tap is complete.
         onPressIn={preloadDetailCharco}
         onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
       >
         {/* A record whose first entry is missing or not text gets an empty photo area. */}
         <CardPhoto uri={photoAt(charco.images, 0)} name={charco.name} isla={charco.isla} />
-        <View style={styles.footer}>
+        <View style={styles.footer} testID="card-footer">
           <RatingBadge padding={6} />
           <View style={styles.strip}>
             <IconsWidget lat={latitude} lon={longitude} />

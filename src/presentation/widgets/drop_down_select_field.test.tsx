@@ -23,30 +23,33 @@ async function renderField(initialValue = '*') {
 
 function pick(label: string) {
   fireEvent.press(screen.getByTestId('field'));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  fireEvent.press(screen.getByRole('option', { name: label }));
 }
 
-function shownValues() {
-  return screen.queryAllByDisplayValue(/.+/).map((input) => input.props.value);
-}
+/** What the field shows: text, since nothing can be typed into it. */
+const shownValue = () =>
+  screen.getByTestId('field-value', { includeHiddenElements: true }).props.children;
 
 const choices = () => screen.getAllByTestId('select-choice').map((label) => label.props.children);
 
 const marked = () =>
   screen
-    .getAllByRole('menuitem', { selected: true })
+    .getAllByRole('option', { selected: true })
     .map((entry) => within(entry).getByTestId('select-choice').props.children);
 
 describe('DropDownSelectField', () => {
   it('starts with only its label when no choice has the initial value, and a known one shown', async () => {
     await renderField();
-    expect(screen.getAllByText('Elegir').length).toBeGreaterThan(0);
-    expect(shownValues()).toEqual([]);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.getAllByText('Elegir', { includeHiddenElements: true }).length).toBeGreaterThan(
+      0,
+    );
+    expect(screen.getByRole('combobox', { name: 'Elegir' })).toBeTruthy();
+    expect(shownValue()).toBe('');
+    expect(screen.queryByRole('option')).toBeNull();
     screen.unmount();
 
     await renderField('Beta');
-    expect(shownValues()).toEqual(['Beta']);
+    expect(shownValue()).toBe('Beta');
   });
 
   it('lists the choices in order, the current one marked', async () => {
@@ -60,16 +63,16 @@ describe('DropDownSelectField', () => {
     const onChanged = await renderField();
 
     pick('Gamma');
-    expect(shownValues()).toEqual(['Gamma']);
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(shownValue()).toBe('Gamma');
+    expect(screen.queryByRole('option')).toBeNull();
     expect(onChanged.mock.calls).toEqual([['Gamma']]);
 
     pick('Gamma');
-    expect(shownValues()).toEqual(['Gamma']);
+    expect(shownValue()).toBe('Gamma');
     expect(onChanged.mock.calls).toEqual([['Gamma']]);
 
     pick('Alfa');
-    expect(shownValues()).toEqual(['Alfa']);
+    expect(shownValue()).toBe('Alfa');
     expect(onChanged.mock.calls).toEqual([['Gamma'], ['Alfa']]);
 
     fireEvent.press(screen.getByTestId('field'));
@@ -82,12 +85,19 @@ describe('DropDownSelectField', () => {
 
     fireEvent.press(screen.getByTestId('field'));
     fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(screen.queryByRole('option')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('field-arrow'));
-    expect(screen.queryByRole('menuitem')).toBeNull();
+    // The arrow lies over the field, not inside it: no control holds another.
+    const arrow = screen.getByTestId('field-arrow', { includeHiddenElements: true });
+    expect(
+      within(screen.getByTestId('field')).queryByTestId('field-arrow', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
+    fireEvent.press(arrow);
+    expect(screen.queryByRole('option')).toBeNull();
 
-    expect(shownValues()).toEqual(['Beta']);
+    expect(shownValue()).toBe('Beta');
     expect(onChanged.mock.calls).toEqual([['Beta']]);
   });
 });

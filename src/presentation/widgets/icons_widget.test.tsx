@@ -26,8 +26,12 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)
 const shown = () => ({
   picture: screen.getByTestId('weather-picture').props.source.uri,
   temperature: screen.getByTestId('temperature').props.children,
-  wind: screen.getByTestId('wind').props.children,
+  // Hidden from screen readers, which hear it in the weather's name.
+  wind: screen.getByTestId('wind', { includeHiddenElements: true }).props.children,
 });
+/** What a screen reader hears for the strip's images, in order. */
+const names = () =>
+  screen.getAllByRole('image').map((image) => image.props['aria-label'] as string);
 const icons = () =>
   screen
     .UNSAFE_getAllByType(MaterialIcons)
@@ -44,6 +48,7 @@ describe('IconsWidget', () => {
       ['local-parking', 30, '#02C406'],
       ['flag', 30, '#D01501'],
     ]);
+    expect(names()).toEqual(['Tiempo: sin datos', 'Aparcamiento cerca', 'Baño prohibido']);
 
     await settle();
     expect(shown()).toEqual({
@@ -51,6 +56,7 @@ describe('IconsWidget', () => {
       temperature: '  18º',
       wind: '16 Km/h',
     });
+    expect(names()[0]).toBe('Tiempo: 18 grados, viento 16 kilómetros por hora');
     expect(weatherRequests().map((r) => r.url)).toEqual([
       `/data/2.5/weather?lat=28.5&lon=-16.25&appid=${config.weatherApiKey}&units=metric`,
     ]);

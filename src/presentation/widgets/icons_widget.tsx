@@ -8,7 +8,8 @@ import type { Weather } from '../../data/models/weather_data';
 import { WeatherApiClient } from '../../domain/weather_api_client';
 import { DeferredBuilder, settled } from '../deferred_builder';
 import { iconColors } from '../theme';
-import { temperatureText, weatherPictureAddress, windText } from './weather_texts';
+import { iconNames, imageNamed, NamedIcon } from './named_icon';
+import { temperatureText, weatherLabel, weatherPictureAddress, windText } from './weather_texts';
 import { WeatherPicture } from './weather_picture';
 
 const { darkBlue, green, red } = iconColors;
@@ -40,21 +41,22 @@ export const IconsWidget = memo(function IconsWidget({ lat, lon }: { lat: number
 function WeatherItems({ weather }: { weather: Weather | undefined }) {
   return (
     <View style={styles.row} testID="icons-widget">
-      <View style={styles.item}>
+      {/* One image for the picture and both texts; the wind item repeats it and is hidden. */}
+      <View style={styles.item} {...imageNamed(weatherLabel(weather))} testID="weather">
         <WeatherPicture uri={weatherPictureAddress(config.weatherIconBase, weather)} />
         <Text style={styles.small} testID="temperature">
           {temperatureText(weather)}
         </Text>
       </View>
-      <View style={styles.item}>
+      <View style={styles.item} aria-hidden>
         <View style={styles.gap} />
         <MaterialIcons name="air" size={24} color={darkBlue} />
         <Text style={styles.small} testID="wind">
           {windText(weather)}
         </Text>
       </View>
-      <MaterialIcons name="local-parking" size={30} color={green} />
-      <MaterialIcons name="flag" size={30} color={red} />
+      <NamedIcon name="local-parking" size={30} color={green} label={iconNames.parkingNearby} />
+      <NamedIcon name="flag" size={30} color={red} label={iconNames.noBathing} />
     </View>
   );
 }

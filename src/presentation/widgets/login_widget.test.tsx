@@ -89,12 +89,13 @@ describe('LoginWidget', () => {
     }
   });
 
-  it('obscures the password and offers no copy or cut', async () => {
+  // A secure field's menu has no copy or cut on either phone; hiding it would take paste too.
+  it('obscures the password and keeps its menu, with paste', async () => {
     server = await startBackend({ Piscorel: {} });
     await openSignInForm();
     const password = screen.getByTestId('login-password');
     expect(password).toHaveProp('secureTextEntry', true);
-    expect(password).toHaveProp('contextMenuHidden', true);
+    expect(password.props.contextMenuHidden).toBeFalsy();
     expect(screen.getByTestId('login-email')).not.toHaveProp('secureTextEntry', true);
   });
 });

@@ -1,11 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { navigatorkey } from '../navigation';
 import {
   AccountFormFrame,
   EmailField,
+  type FieldHandle,
   PasswordField,
   SubmitButton,
   SwitchLine,
@@ -29,6 +30,7 @@ function closeProgressDialog(): void {
 export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const passwordField = useRef<FieldHandle>(null);
 
   async function signIn(): Promise<void> {
     showProgressDialog();
@@ -44,9 +46,21 @@ export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }
 
   return (
     <AccountFormFrame>
-      <EmailField value={email} onChangeText={setEmail} testID="login-email" />
-      <PasswordField value={password} onChangeText={setPassword} testID="login-password" />
-      <SubmitButton label="Iniciar sesión" onPress={() => void signIn()} />
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => passwordField.current?.focus()}
+        testID="login-email"
+      />
+      <PasswordField
+        ref={passwordField}
+        value={password}
+        onChangeText={setPassword}
+        // Enter sends the form, as the button does.
+        onSubmitEditing={() => void signIn()}
+        testID="login-password"
+      />
+      <SubmitButton label="Iniciar sesión" onPress={() => void signIn()} testID="login-submit" />
       <SwitchLine text="Si aún no estas registrado: " link="Registrate" onPress={onClickedSignUp} />
     </AccountFormFrame>
   );

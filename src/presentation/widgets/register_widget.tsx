@@ -1,5 +1,5 @@
 import { createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAuthState } from '../auth_state';
 import { isBackendError } from '../backend_error';
@@ -8,6 +8,7 @@ import { Profile } from '../screen/profile';
 import {
   AccountFormFrame,
   EmailField,
+  type FieldHandle,
   PasswordField,
   SubmitButton,
   SwitchLine,
@@ -34,6 +35,7 @@ function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
   const [password, setPassword] = useState('');
   // Checked only when the button is pressed: typing leaves the messages as they are.
   const [messages, setMessages] = useState(noMessages);
+  const passwordField = useRef<FieldHandle>(null);
 
   async function registro(): Promise<void> {
     const found = validateRegistration(email, password);
@@ -54,15 +56,19 @@ function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
         value={email}
         onChangeText={setEmail}
         error={messages.email}
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="register-email"
       />
       <PasswordField
+        ref={passwordField}
         value={password}
         onChangeText={setPassword}
         error={messages.password}
+        // Enter sends the form, as the button does.
+        onSubmitEditing={() => void registro()}
         testID="register-password"
       />
-      <SubmitButton label="Registrarse" onPress={() => void registro()} />
+      <SubmitButton label="Registrarse" onPress={() => void registro()} testID="register-submit" />
       <SwitchLine text="Ya tengo una cuenta: " link="Iniciar sesión" onPress={onClickedSignIn} />
     </AccountFormFrame>
   );

@@ -1,5 +1,5 @@
 import { Weather } from '../../data/models/weather_data';
-import { temperatureText, weatherPictureAddress, windText } from './weather_texts';
+import { temperatureText, weatherLabel, weatherPictureAddress, windText } from './weather_texts';
 
 const weather = (icon: unknown, temp: unknown, speed: unknown) =>
   Weather.fromJson({ weather: [{ icon }], main: { temp }, wind: { speed } });
@@ -38,5 +38,20 @@ describe('the weather strip texts', () => {
 
   it('writes the ordinal sign, not the degree sign', () => {
     expect(temperatureText(weather('01d', 20.1, 1)).codePointAt(4)).toBe(0xba);
+  });
+});
+
+describe('what the weather says to a screen reader', () => {
+  it.each([
+    ['no weather yet', undefined, 'Tiempo: sin datos'],
+    ['18.9 and 4.6', weather('10n', 18.9, 4.6), 'Tiempo: 18 grados, viento 16 kilómetros por hora'],
+    ['-0.4 and none', weather('13n', -0.4, null), 'Tiempo: 0 grados'],
+    ['-3.7 and 0', weather('13d', -3.7, 0), 'Tiempo: -3 grados, viento 0 kilómetros por hora'],
+    ['one of each', weather('01d', 1.5, 0.3), 'Tiempo: 1 grado, viento 1 kilómetro por hora'],
+    ['minus one', weather('01d', -1.2, null), 'Tiempo: -1 grado'],
+    ['wind only', weather('01d', null, 2.5), 'Tiempo: viento 9 kilómetros por hora'],
+    ['values that are not finite', weather('01d', NaN, Infinity), 'Tiempo: sin datos'],
+  ])('%s', (_, record, label) => {
+    expect(weatherLabel(record)).toBe(label);
   });
 });

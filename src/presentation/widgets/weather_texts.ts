@@ -23,3 +23,20 @@ export function windText(weather: Weather | undefined): string {
   const whole = weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
   return whole === undefined ? '' : `${whole} Km/h`;
 }
+
+const unit = (whole: string, one: string, many: string) =>
+  `${whole} ${whole === '1' || whole === '-1' ? one : many}`;
+
+/**
+ * What the picture and the two texts say, for a screen reader: "Tiempo: 18 grados, viento 16
+ * kilómetros por hora", with the same whole numbers as the texts.
+ */
+export function weatherLabel(weather: Weather | undefined): string {
+  const temp = weather?.temp === undefined ? undefined : wholeNumberText(weather.temp);
+  const wind = weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
+  const parts = [
+    temp && unit(temp, 'grado', 'grados'),
+    wind && `viento ${unit(wind, 'kilómetro', 'kilómetros')} por hora`,
+  ].filter(Boolean);
+  return `Tiempo: ${parts.length > 0 ? parts.join(', ') : 'sin datos'}`;
+}
