@@ -18,10 +18,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: paperIcons }
     : context.resolveRequest(context, moduleName, platform);
 
-// In a browser the modules run from a microtask after the script's top level has finished, not
-// inside it. Then the first exception thrown at start does not have the 1.5 MB top-level function
-// on its stack, whose source positions an attached debugger would have V8 re-parse.
-config.serializer.getRunModuleStatement = (moduleId) =>
-  `if (typeof document === 'object') Promise.resolve().then(function () { __r(${JSON.stringify(moduleId)}); }); else __r(${JSON.stringify(moduleId)});`;
-
 module.exports = config;
