@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
+import { authClient } from '../../auth';
 import type { DevServer, SeedDocument } from '../../../devserver/server';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend } from '../../../test/backend';
@@ -21,7 +22,7 @@ const lookups = () => catalogueReads(server!) - 1;
 async function openProfile(users: (email: string) => Record<string, SeedDocument>) {
   const email = await existingAccount();
   server = await startBackend({ Piscorel: {}, Users: users(email) });
-  await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+  await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByText('Cerrar sesión');
@@ -67,7 +68,7 @@ describe('Profile', () => {
     }
     await settle();
     expect(shownName()).toBe('Ana');
-    expect(getAuth().currentUser?.email).toBe(email);
+    expect(authClient().currentUser?.email).toBe(email);
     expect(lookups()).toBe(1);
     expect(screen.queryByTestId('login-email')).toBeNull();
   });
