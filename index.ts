@@ -1,3 +1,3 @@
-import { main } from './src/main';
+import { launch } from './src/launch';
 
-main();
+launch();

@@ -20,7 +20,15 @@ import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
 import { detailRun } from './detail';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
-import { bundleTable, detailTable, parseTable, scaleTable, startTable } from './report';
+import { profileStart } from './profile';
+import {
+  bundleTable,
+  detailTable,
+  parseTable,
+  profileTable,
+  scaleTable,
+  startTable,
+} from './report';
 import { scaleRun, type ScaleRun } from './scale';
 import {
   appStart,
@@ -129,6 +137,11 @@ async function run({
       log('bundle: sizes and source maps');
       const bundle = { ...javascriptBytes(e2eDist), ...bytesByPackage(e2eDist) };
       tables.unshift(bundleTable(bundle, load));
+    }
+    if (sections.has('profile')) {
+      log(`profile, ${START_POOLS} pools: ${runsText(runs)}`);
+      const seed = catalogue(START_POOLS);
+      tables.push(profileTable(await repeat(runs, () => profileStart(session, seed))));
     }
     if (sections.has('scale')) {
       const sizes: [number, ScaleRun[]][] = [];

@@ -1,4 +1,4 @@
-export const SECTIONS = ['bundle', 'start', 'scale', 'detail', 'parse'] as const;
+export const SECTIONS = ['bundle', 'start', 'profile', 'scale', 'detail', 'parse'] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface BenchOptions {

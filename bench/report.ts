@@ -1,6 +1,7 @@
 import { APP_SOURCE, BUNDLER_RUNTIME, UNMAPPED, UNMAPPED_JSON, type PackageBytes } from './bundle';
 import { count, kilobytes, ratio, spread, timing } from './format';
 import type { DetailRun } from './detail';
+import type { StartProfile } from './profile';
 import type { ScaleRun } from './scale';
 import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
 import { summarise } from './stats';
@@ -32,7 +33,7 @@ export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined):
     rows.push(
       [`JavaScript loaded at start (${files(load.scripts.length)})`, kilobytes(raw), ''],
       ['JavaScript loaded at start, transferred (not compressed)', kilobytes(sent), ''],
-      ['JavaScript loaded at start, gzip', kilobytes(gzip), `≤ 400 kB, less than all`],
+      ['JavaScript loaded at start, gzip', kilobytes(gzip), '≤ 300 kB'],
     );
     for (const font of load.fonts) {
       const use = font.used ? 'used on the first screen' : 'NOT used on the first screen';
@@ -86,7 +87,7 @@ export function startTable(
       phase('catalogue read sent', (run) => run.catalogueAsked),
       phase('catalogue read answered', (run) => run.catalogueAnswered),
       phase('first weather request sent', (run) => run.firstWeatherAsked),
-      ['first card on screen', ...figure((run) => run.firstCard, '≤ 2× baseline')],
+      ['first card on screen', ...figure((run) => run.firstCard, '≤ 4× baseline (at most 6×)')],
       ['every card on screen shows its weather', ...figure((run) => run.weather, '')],
       ['cards on screen then', counts((run) => run.visibleCards), '', '', ''],
       ['cards mounted then', counts((run) => run.mountedCards), '', '', ''],
@@ -214,6 +215,27 @@ export function detailTable(runs: DetailRun[]): string {
         [...new Set(runs.flatMap((run) => run.files))].join(', ') || 'none',
         '',
       ],
+    ],
+  );
+}
+
+/** Main-thread time by package over the profiled starts: the busiest, then the rest together. */
+export function profileTable(runs: StartProfile[], shown = 12): string {
+  const names = [...new Set(runs.flatMap((run) => [...run.keys()]))];
+  const medians = names
+    .map((name) => ({ name, ms: median(runs.map((run) => run.get(name) ?? 0)) }))
+    .sort((a, b) => b.ms - a.ms);
+  const total = median(runs.map((run) => sum([...run.values()])));
+  const row = (label: string, ms: number) => [label, `${ms.toFixed(1)} ms`, ''];
+  const rest = medians.slice(shown);
+  return markdownTable(
+    ['Main thread until every card shows its weather (profiled)', 'median', 'target'],
+    [
+      row('all of it', total),
+      ...medians
+        .slice(0, shown)
+        .map(({ name, ms }) => row(name === APP_SOURCE ? 'the app’s own source' : name, ms)),
+      ...(rest.length ? [row(`${rest.length} more`, sum(rest.map(({ ms }) => ms)))] : []),
     ],
   );
 }

@@ -1,9 +1,15 @@
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
 
-import { createAuthClient } from './auth_client';
 import { config, type Config } from './config';
+
+// The Auth emulator each app was started with, for its authentication client made later.
+const authEmulatorUrls = new WeakMap<FirebaseApp, string>();
+
+/** The address of the Auth emulator that `app` uses; empty for the real service. */
+export function authEmulatorUrlOf(app: FirebaseApp): string {
+  return authEmulatorUrls.get(app) ?? '';
+}
 
 function firebaseOptions(settings: Config['firebase']): FirebaseOptions {
   const { apiKey, authDomain, projectId, appId } = settings;
@@ -22,8 +28,9 @@ export function parseHostPort(text: string): { host: string; port: number } {
 }
 
 /**
- * Initialises the backend's default app and points its clients at the local services when the
- * settings name them. Every client the screens ask for later is the default app's.
+ * Initialises the backend's default app and points its database client at the local stand-in
+ * when the settings name one. The authentication client is made when the account tab first needs
+ * it (`authClient`), with the Auth emulator named here. Every client is the default app's.
  */
 export async function initBackend(settings: Config = config): Promise<FirebaseApp> {
   // The SDK would accept these empty and fail only at the first read, with a vaguer error.
@@ -37,14 +44,10 @@ export async function initBackend(settings: Config = config): Promise<FirebaseAp
       const { host, port } = parseHostPort(settings.firestoreEmulatorHost);
       connectFirestoreEmulator(firestore, host, port);
     }
-    const auth = createAuthClient(app);
-    if (settings.authEmulatorUrl) {
-      // No banner: it would cover the tab bar; the local settings are the README's default.
-      connectAuthEmulator(auth, settings.authEmulatorUrl, { disableWarnings: true });
-    }
   } catch (error) {
     await deleteApp(app);
     throw error;
   }
+  authEmulatorUrls.set(app, settings.authEmulatorUrl);
   return app;
 }

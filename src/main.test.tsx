@@ -2,9 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startBackend, stopBackend, stopTestBackend, type TestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
+import { BackendStart } from './backend_start';
 import { config } from './config';
 import { initBackend } from './firebase';
-import { main, startFailedText, Startup } from './main';
+import { launch } from './launch';
+import { startFailedText, Startup } from './main';
 
 describe('Startup', () => {
   let server: TestBackend | undefined;
@@ -14,27 +16,35 @@ describe('Startup', () => {
     let ready!: () => void;
     const backend = new Promise<void>((resolve) => (ready = resolve));
     server = await startBackend({ Piscorel: {} });
-    renderScreen(<Startup backend={backend} />);
+    renderScreen(<Startup backend={new BackendStart(backend)} />);
     expect(screen.queryByText('Piscorel')).toBeNull();
     await act(async () => ready());
     expect(await screen.findByText('Piscorel')).toBeTruthy();
   });
 
+  it('shows the home page in its first render when the backend is already up', async () => {
+    server = await startBackend({ Piscorel: {} });
+    const backend = new BackendStart(Promise.resolve());
+    await Promise.resolve();
+    renderScreen(<Startup backend={backend} />);
+    expect(screen.getByText('Piscorel')).toBeTruthy();
+  });
+
   it('says so in one line when the backend cannot start', async () => {
     await stopBackend();
     const broken = initBackend({ ...config, firebase: { ...config.firebase, projectId: '' } });
-    renderScreen(<Startup backend={broken} />);
+    renderScreen(<Startup backend={new BackendStart(broken)} />);
     await act(() => expect(broken).rejects.toThrow('The Firebase settings have no projectId'));
     expect(screen.getByText(startFailedText)).toBeTruthy();
     expect(screen.queryByText('Piscorel')).toBeNull();
   });
 });
 
-describe('main', () => {
+describe('launch', () => {
   it('writes the cause of a failed start to the console', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const cause = new Error('bad app configuration');
-    main(() => Promise.reject(cause));
+    launch(() => Promise.reject(cause));
     await waitFor(() => expect(error).toHaveBeenCalledWith('Piscorel could not start:', cause));
     error.mockRestore();
   });

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initBackend } from './firebase';
+import type { BackendStart } from './backend_start';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
@@ -43,19 +43,23 @@ export function MyApp() {
 
 export const startFailedText = 'No se ha podido iniciar Piscorel.';
 
-/** Shows nothing until the backend is up, then the frame; one line if it could not start. */
-export function Startup({ backend }: { backend: Promise<unknown> }) {
-  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+/**
+ * Shows nothing until the backend is up, then the frame; one line if it could not start. A start
+ * that has already settled shows its outcome in the first render.
+ */
+export function Startup({ backend }: { backend: BackendStart }) {
+  const [phase, setPhase] = useState(backend.phase);
   useEffect(() => {
+    if (phase !== 'starting') return;
     let current = true;
-    backend.then(
+    backend.done.then(
       () => current && setPhase('ready'),
       () => current && setPhase('failed'),
     );
     return () => {
       current = false;
     };
-  }, [backend]);
+  }, [backend, phase]);
 
   if (phase === 'ready') return <MyApp />;
   if (phase === 'failed') {
@@ -68,10 +72,8 @@ export function Startup({ backend }: { backend: Promise<unknown> }) {
   return null;
 }
 
-/** Starts the backend's default app and, once it is up, the frame. */
-export function main(start: () => Promise<unknown> = initBackend): void {
-  const backend = start();
-  backend.catch((error: unknown) => console.error('Piscorel could not start:', error));
+/** Shows the frame once the backend's default app, started by `launch`, is up. */
+export function main(backend: BackendStart): void {
   registerRootComponent(() => <Startup backend={backend} />);
 }
 

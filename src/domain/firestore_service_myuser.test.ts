@@ -1,7 +1,8 @@
-import { getAuth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore/lite';
 
 import type { SeedDocument } from '../../scripts/catalogue/seed_file';
+import { authClient } from '../auth';
 import { existingAccount, TEST_PASSWORD } from '../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../test/backend';
 import { seedUser } from '../../test/fixtures';
@@ -14,7 +15,7 @@ afterEach(() => stopTestBackend(server));
 async function lookUp(users: (email: string) => Record<string, SeedDocument>) {
   const email = await existingAccount();
   server = await startBackend({ Users: users(email) });
-  await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+  await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
   return new FirestoreServiceMyUser(getFirestore()).getMyUser(email);
 }
 
@@ -60,11 +61,11 @@ describe('FirestoreServiceMyUser.getMyUser', () => {
     const email = await existingAccount();
     server = await startBackend({ Users: { u1: seedUser('ana@example.com', 'Ana') } });
     const service = new FirestoreServiceMyUser(getFirestore());
-    await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
     await expect(service.getMyUser('ana@example.com')).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await signOut(getAuth());
+    await signOut(authClient());
     await expect(service.getMyUser('ana@example.com')).rejects.toMatchObject({
       code: 'permission-denied',
     });

@@ -1,12 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { deleteApp, getApp } from 'firebase/app';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
-import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
+import { existingAccount, newEmail, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
+import { authClient } from '../../auth';
+import { config } from '../../config';
+import { initBackend } from '../../firebase';
 import { MyApp } from '../../main';
 
 let server: TestBackend | undefined;
@@ -39,7 +43,7 @@ describe('AuthProfile', () => {
   it('goes from waiting straight to the profile for a sign-in kept from before', async () => {
     const email = await existingAccount('kept');
     server = await startBackend({ Piscorel: {}, Users: { u1: seedUser(email, 'Klaus Becker') } });
-    await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
     openAccountTab();
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     // The client hands the kept user to a new listener on the next tick.
@@ -47,6 +51,29 @@ describe('AuthProfile', () => {
     expect(screen.getByTestId('profile-name')).toBeTruthy();
     expect(await screen.findByText('Klaus Becker')).toBeTruthy();
     expect(signInForm()).toBeNull();
+  });
+
+  it('restores a sign-in kept from an earlier run when the tab is first shown', async () => {
+    const email = await existingAccount('restored');
+    server = await startBackend({
+      Piscorel: {},
+      Users: { u1: seedUser(email, 'Laura Gil Ferrer') },
+    });
+    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
+    // A new run: a new default app, whose authentication client the start does not make.
+    await deleteApp(getApp());
+    await initBackend({
+      ...config,
+      firebase: { ...config.firebase, projectId: server.projectId },
+      firestoreEmulatorHost: server.firestore.host,
+      authEmulatorUrl: testAuthUrl(),
+    });
+    renderScreen(<MyApp />);
+    pressTab('tab-perfil');
+    expect(screen.getByTestId('auth-waiting')).toBeTruthy();
+    expect(await screen.findByText('Laura Gil Ferrer')).toBeTruthy();
+    expect(signInForm()).toBeNull();
+    expect(authClient().currentUser?.email).toBe(email);
   });
 
   it('switches the forms, each starting with empty fields, also after leaving the tab', async () => {
@@ -87,7 +114,7 @@ describe('AuthProfile', () => {
     expect(screen.getByTestId('login-password')).toHaveProp('value', '');
     expect(signInForm()).toBeTruthy();
     expect(registerForm()).toBeNull();
-    expect(getAuth().currentUser).toBeNull();
+    expect(authClient().currentUser).toBeNull();
   });
 
   it('shows the profile with the stored name after signing in', async () => {

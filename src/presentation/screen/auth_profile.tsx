@@ -1,30 +1,28 @@
-import { getAuth } from 'firebase/auth';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuthState } from '../auth_state';
+import { LazyModule, useLazyModule } from '../lazy_module';
 import { AuthFailed, AuthWaiting } from '../widgets/auth_status';
-import { AuthPageWidget } from '../widgets/authpage_widget';
 import { TitleBar } from '../widgets/title_bar';
-import { Profile } from './profile';
 
-// Created once: a new state from the stream renders the tab, not these again.
-const authPage = <AuthPageWidget />;
-const profile = <Profile />;
+// The account screens and the authentication client come when the tab is first shown: on the
+// web as a chunk of their own, so that the start loads and evaluates none of Firebase Auth.
+const content = new LazyModule(() => import('./auth_profile_content'));
 
-/** The account tab: the forms while nobody is signed in, the profile once somebody is. */
+/**
+ * The account tab. Until its code is there it shows what it shows while the authentication
+ * client has not yet said who is signed in; if the code cannot be fetched, the error text.
+ */
 export function AuthProfile() {
-  const snapshot = useAuthState(getAuth());
+  const code = useLazyModule(content, 'The account tab');
   return (
     <View style={styles.page}>
       <TitleBar title="Mi perfil" />
-      {snapshot.kind === 'waiting' ? (
-        <AuthWaiting />
-      ) : snapshot.kind === 'error' ? (
+      {code.kind === 'ready' ? (
+        <code.module.AuthProfileContent />
+      ) : code.kind === 'failed' ? (
         <AuthFailed />
-      ) : snapshot.kind === 'signedOut' ? (
-        authPage
       ) : (
-        profile
+        <AuthWaiting />
       )}
     </View>
   );

@@ -1,5 +1,4 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
@@ -15,10 +14,8 @@ import { TitleBar } from '../widgets/title_bar';
 /** The page of one pool, pushed over the whole home page; everything on it comes from `charco`. */
 export function DetailCharco({ charco }: { charco: Charco }) {
   const { latitude, longitude } = charco.coordenadas;
-  // The carousel's gestures need a root of their own; here rather than around the whole app, so
-  // the gesture library loads with this page and not at start.
   return (
-    <GestureHandlerRootView style={styles.page} role="main">
+    <View style={styles.page} role="main">
       <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
       {/* Focusable, so that the keyboard can scroll it. */}
       <ScrollView focusable testID="detail-scroll">
@@ -54,7 +51,7 @@ export function DetailCharco({ charco }: { charco: Charco }) {
           </View>
         </View>
       </ScrollView>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

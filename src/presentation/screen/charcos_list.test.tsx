@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
+import { getFirestore } from 'firebase/firestore/lite';
 
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
+import { readCatalogueAtLaunch } from '../../domain/catalogue_at_launch';
 import { CharcosList } from './charcos_list';
 
 let server: TestBackend | undefined;
@@ -92,5 +94,36 @@ describe('CharcosList', () => {
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(50);
     expect(weatherRequests(server)).toBe(built);
+  });
+});
+
+describe('CharcosList after a read started at launch', () => {
+  it('adopts that read as the load of its first build, and reads afresh at the next', async () => {
+    server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
+    readCatalogueAtLaunch(getFirestore());
+    const { rerender } = renderScreen(<CharcosList />);
+    await screen.findByText('Charco A');
+    await settle();
+    expect(catalogueReads(server)).toBe(1);
+
+    rerender(<CharcosList />);
+    await settle();
+    expect(catalogueReads(server)).toBe(2);
+    expect(names()).toEqual(['Charco A']);
+  });
+
+  it('shows its failure as any failed load: the list as it was, the next build reading again', async () => {
+    server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
+    server.setFault(() => 500);
+    readCatalogueAtLaunch(getFirestore());
+    const { rerender } = renderScreen(<CharcosList />);
+    await settle();
+    expect(catalogueReads(server)).toBe(1);
+    expect(names()).toEqual([]);
+
+    server.setFault(undefined);
+    rerender(<CharcosList />);
+    expect(await screen.findByText('Charco A')).toBeTruthy();
+    expect(catalogueReads(server)).toBe(2);
   });
 });

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Charco } from '../../data/models/charco_data';
+import { adoptLaunchRead } from '../../domain/catalogue_at_launch';
 import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';
 import { DeferredBuilder, settled } from '../deferred_builder';
 import { CharcoWidget } from '../widgets/charco_widget';
@@ -16,9 +17,12 @@ class CharcosListState {
   readonly service = new FirestoreServiceCharcos(getFirestore());
   charcos: readonly Charco[] = [];
 
-  /** Replaces `charcos` on success; a failed read leaves it as it was. */
+  /**
+   * Replaces `charcos` on success; a failed read leaves it as it was. The app's first build of
+   * the list adopts the read started at launch instead of starting one.
+   */
   async getdata(): Promise<void> {
-    this.charcos = await this.service.getCharcosByCollection();
+    this.charcos = await (adoptLaunchRead() ?? this.service.getCharcosByCollection());
   }
 }
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
+import { authClient } from '../../auth';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
@@ -25,7 +26,7 @@ async function openProfile(
 ) {
   const email = await existingAccount(undefined, { verified });
   server = await startBackend({ Piscorel: {}, Users: users(email) });
-  await signInWithEmailAndPassword(getAuth(), email, TEST_PASSWORD);
+  await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByText('Cerrar sesión');
@@ -103,7 +104,7 @@ describe('Profile', () => {
     }
     await settle();
     expect(shownName()).toBe('Ana');
-    expect(getAuth().currentUser?.email).toBe(email);
+    expect(authClient().currentUser?.email).toBe(email);
     expect(lookups()).toBe(1);
     expect(screen.queryByTestId('login-email')).toBeNull();
   });

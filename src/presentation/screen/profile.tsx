@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { getAuth, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 import { getFirestore } from 'firebase/firestore/lite';
 import { useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { authClient } from '../../auth';
 import perfil from '../../../images/perfil.png';
 import type { MyUser } from '../../data/models/myuser_data';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
@@ -24,7 +25,7 @@ class ProfileState {
   /** Replaces `users` on success; a failed lookup leaves it as it was. */
   async getMyUser(): Promise<void> {
     try {
-      const email = getAuth().currentUser?.email;
+      const email = authClient().currentUser?.email;
       if (!email) throw new Error('Nobody with an e-mail address is signed in');
       this.users = await this.service.getMyUser(email);
     } finally {
@@ -50,7 +51,7 @@ const nothing = () => undefined;
 /** `users` is undefined until the first lookup settles: the name's place stays empty till then. */
 function ProfileContent({ users }: { users: readonly MyUser[] | undefined }) {
   // An account made in the app has no user document: its address stands in for the name.
-  const name = users === undefined ? '' : (users[0]?.name ?? getAuth().currentUser?.email ?? '');
+  const name = users === undefined ? '' : (users[0]?.name ?? authClient().currentUser?.email ?? '');
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -65,7 +66,7 @@ function ProfileContent({ users }: { users: readonly MyUser[] | undefined }) {
         label="Cerrar sesión"
         icon="arrow-back"
         // Not waited for: the stream of authentication states turns the tab to the forms.
-        onPress={() => void signOut(getAuth()).catch(nothing)}
+        onPress={() => void signOut(authClient()).catch(nothing)}
       />
       <Text style={styles.heading}>Perfil</Text>
       <ProfileButton label="Modificar perfil" icon="edit-note" onPress={nothing} />

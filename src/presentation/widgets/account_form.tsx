@@ -7,7 +7,8 @@ import {
   StyleSheet,
   TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, HelperText, MD3LightTheme, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import logo from '../../../images/logopiscorel.jpg';
 

@@ -1,18 +1,24 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { charcoDocument } from '../../../test/fixtures';
 import { Charco } from '../../data/models/charco_data';
-import { Carrousel } from './carrousel';
+// Two files, one per platform; the linter resolves the first to the second.
+/* eslint-disable import/no-duplicates */
+import { Carrousel as LibraryCarrousel } from './carrousel';
+import { Carrousel as WebCarrousel } from './carrousel.web';
+/* eslint-enable import/no-duplicates */
 import { centreScale } from './carrousel_scale';
 
 type Pages = { Detalle: undefined; Otra: undefined; Dialogo: undefined };
 const Stack = createNativeStackNavigator<Pages>();
 const navigation = createNavigationContainerRef<Pages>();
+/** The one under test: the phones' on the carousel library, or the web's twin. */
+let Carrousel = LibraryCarrousel;
 
 /** The carousel on a page of a small stack, with a page and a dialog that can cover it. */
 function Frame({ images, version = 1 }: { images: readonly string[]; version?: number }) {
@@ -72,9 +78,16 @@ function drawnPages(): Drawn[] {
   return screen
     .queryAllByTestId(/^carrousel-page-\d+$/, { includeHiddenElements: true })
     .map((element) => {
+      // The library's pages are placed by an animated style, the twin's by a plain one.
+      const placed = (node: ReactTestInstance) =>
+        node.props.jestAnimatedStyle ?? StyleSheet.flatten(node.props.style)?.transform;
       let holder = element.parent;
-      while (holder && !holder.props.jestAnimatedStyle) holder = holder.parent;
-      const style = getAnimatedStyle(holder as never) as {
+      while (holder && !placed(holder)) holder = holder.parent;
+      const style = (
+        holder!.props.jestAnimatedStyle
+          ? getAnimatedStyle(holder as never)
+          : StyleSheet.flatten(holder!.props.style)
+      ) as {
         transform: [{ translateX: number }, { scale: number }];
         height: number;
         top: number;
@@ -118,7 +131,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('Carrousel', () => {
+describe.each([
+  ['on the carousel library', LibraryCarrousel],
+  ['of the web', WebCarrousel],
+])('Carrousel %s', (_, implementation) => {
+  beforeEach(() => {
+    Carrousel = implementation;
+  });
+
   it.each([
     ['no photos', [], 'none', [], ['none', 'none', 'none']],
     ['one photo', [photo('a')], 0, [photo('a')], [0, 0, 0]],

@@ -8,6 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Easing } from 'react-native-reanimated';
 import {
   Carousel,
@@ -72,8 +73,15 @@ export function Carrousel({ images }: { images: readonly string[] }) {
   const itemAnimation = useMemo(() => pageAnimation(width, screenWidth), [width, screenWidth]);
   const boxStyle = useMemo<ViewStyle>(() => ({ width, height: width * heightPerWidth }), [width]);
 
+  // The carousel's gestures need a root of their own: around it rather than the whole app, so the
+  // gesture library loads with the pool page and not at start.
   return (
-    <View testID="carrousel" style={styles.box} onLayout={onLayout} {...holdHandlers}>
+    <GestureHandlerRootView
+      testID="carrousel"
+      style={styles.box}
+      onLayout={onLayout}
+      {...holdHandlers}
+    >
       {width > 0 && (
         <Carousel
           ref={carousel}
@@ -86,7 +94,7 @@ export function Carrousel({ images }: { images: readonly string[] }) {
           itemAnimation={itemAnimation}
         />
       )}
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

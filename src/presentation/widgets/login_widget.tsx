@@ -1,7 +1,8 @@
 import { StackActions } from '@react-navigation/native';
-import { getAuth, signInWithEmailAndPassword } from 'firebase/auth';
+import { signInWithEmailAndPassword } from 'firebase/auth';
 import { useRef, useState } from 'react';
 
+import { authClient } from '../../auth';
 import { navigatorkey } from '../navigation';
 import {
   AccountFormFrame,
@@ -35,7 +36,7 @@ export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }
   async function signIn(): Promise<void> {
     showProgressDialog();
     try {
-      await signInWithEmailAndPassword(getAuth(), email, password);
+      await signInWithEmailAndPassword(authClient(), email, password);
     } catch (error) {
       // Refused, or failed some other way (no network, say): the user sees the dialog close
       // and the form as it was. The error's text never holds the password.

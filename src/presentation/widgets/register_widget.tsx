@@ -1,6 +1,7 @@
-import { createUserWithEmailAndPassword, getAuth } from 'firebase/auth';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { useRef, useState } from 'react';
 
+import { authClient } from '../../auth';
 import { useAuthState } from '../auth_state';
 import { isBackendError } from '../backend_error';
 import { noMessages, validateRegistration } from '../register_validation';
@@ -17,7 +18,7 @@ import { AuthFailed, AuthWaiting } from './auth_status';
 
 /** The registration form, inside its own listener on the stream of authentication states. */
 export function RegisterWidget({ onClickedSignIn }: { onClickedSignIn: () => void }) {
-  const snapshot = useAuthState(getAuth());
+  const snapshot = useAuthState(authClient());
   switch (snapshot.kind) {
     case 'waiting':
       return <AuthWaiting />;
@@ -43,7 +44,7 @@ function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
     if (found.email || found.password) return;
     try {
       // Creating the account signs it in; the stream of authentication states shows the rest.
-      await createUserWithEmailAndPassword(getAuth(), email, password);
+      await createUserWithEmailAndPassword(authClient(), email, password);
     } catch (error) {
       if (!isBackendError(error)) throw error;
       console.log(String(error));

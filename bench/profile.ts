@@ -1,0 +1,90 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { originalPositionFor, TraceMap, type SourceMapInput } from '@jridgewell/trace-mapping';
+
+import type { Seed } from '../scripts/catalogue/seed_file';
+import type { BrowserSession } from '../e2e/browser';
+import { e2eDist } from '../e2e/ports';
+import { packageOf } from './bundle';
+import { probeNoted, withAppPage } from './page';
+
+/** What V8's sampling profiler hands over (CDP's Profiler.Profile), as far as it is read here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Main-thread time of one start, in ms by package (or by V8's own entries, in brackets). */
+export type StartProfile = Map<string, number>;
+
+const V8_ENTRIES = new Set(['(program)', '(garbage collector)', '(idle)', '(root)']);
+
+export type MapOf = (url: string) => TraceMap | undefined;
+
+/** Source maps of the export's scripts, by the path the page loads them from. */
+function sourceMaps(): MapOf {
+  const maps = new Map<string, TraceMap | undefined>();
+  return (url) => {
+    const path = url.startsWith('http') ? new URL(url).pathname : '';
+    if (!maps.has(path)) {
+      const file = join(e2eDist, `${path}.map`);
+      maps.set(
+        path,
+        path && existsSync(file)
+          ? new TraceMap(JSON.parse(readFileSync(file, 'utf8')) as SourceMapInput)
+          : undefined,
+      );
+    }
+    return maps.get(path);
+  };
+}
+
+/** The package whose code a profile node runs: the source of the function it samples. */
+function packageOfNode(node: CpuProfile['nodes'][number], mapOf: MapOf) {
+  const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+  if (!url) return V8_ENTRIES.has(functionName) ? functionName : '(built-ins)';
+  const map = mapOf(url);
+  if (!map) return '(other scripts)';
+  const { source } = originalPositionFor(map, { line: lineNumber + 1, column: columnNumber });
+  return packageOf(source);
+}
+
+/** Self time by package over a profile: each sample counts the time until the next. */
+export function timeByPackage(profile: CpuProfile, mapOf: MapOf): StartProfile {
+  const owner = new Map(profile.nodes.map((node) => [node.id, packageOfNode(node, mapOf)]));
+  const totals: StartProfile = new Map();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    const next = deltas[index + 1] ?? 0;
+    const name = owner.get(id) ?? '(unknown)';
+    totals.set(name, (totals.get(name) ?? 0) + next / 1000);
+  });
+  totals.delete('(idle)');
+  totals.delete('(root)');
+  return totals;
+}
+
+/**
+ * One start under V8's sampling profiler (every 0.1 ms), from before the navigation until every
+ * card on screen shows its weather: main-thread time by package. The profiler slows the start,
+ * so these runs give no timings of their own.
+ */
+export function profileStart(session: BrowserSession, seed: Seed): Promise<StartProfile> {
+  const mapOf = sourceMaps();
+  return withAppPage(session, seed, async (page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(session.appUrl);
+    await probeNoted(page, 'weatherAt');
+    const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+    return timeByPackage(profile, mapOf);
+  });
+}

@@ -1,0 +1,24 @@
+import type { Firestore } from 'firebase/firestore/lite';
+
+import type { Charco } from '../data/models/charco_data';
+import { FirestoreServiceCharcos } from './firestore_service_charcos';
+
+let launchRead: Promise<Charco[]> | undefined;
+
+/**
+ * Starts the catalogue read at launch, before the screens' code has evaluated, for the pool
+ * list's first build to adopt as its own load.
+ */
+export function readCatalogueAtLaunch(firestore: Firestore): void {
+  const read = new FirestoreServiceCharcos(firestore).getCharcosByCollection();
+  // The build that adopts it sees a failure as any failed load; until then it is not unhandled.
+  read.catch(() => undefined);
+  launchRead = read;
+}
+
+/** The read started at launch, to the first caller only: every later build reads afresh. */
+export function adoptLaunchRead(): Promise<Charco[]> | undefined {
+  const read = launchRead;
+  launchRead = undefined;
+  return read;
+}

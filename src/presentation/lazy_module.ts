@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * Code that arrives on first use: on the web, `fetch` is an `import()` of a chunk of its own.
+ * Fetched once; a failed fetch (offline) is tried again at the next `load`.
+ */
+export class LazyModule<M> {
+  private module: M | undefined;
+  private loading: Promise<M> | undefined;
+
+  constructor(private readonly fetch: () => Promise<M>) {}
+
+  /** The module, once it has arrived. */
+  get loaded(): M | undefined {
+    return this.module;
+  }
+
+  load(): Promise<M> {
+    this.loading ??= this.fetch().then(
+      (module) => (this.module = module),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+export type LazyState<M> = { kind: 'loading' } | { kind: 'ready'; module: M } | { kind: 'failed' };
+
+/**
+ * The state of `lazy` for a component: ready at once when the code is already there, otherwise
+ * loading until it arrives (or fails, which is written to the console as a warning with `what`).
+ * The module arrives through a plain state change, not Suspense: a Suspense retry renders in
+ * slices that React may throw away and start again, and each start would repeat the loads that
+ * the screen starts at every render.
+ */
+export function useLazyModule<M>(lazy: LazyModule<M>, what: string): LazyState<M> {
+  const [state, setState] = useState<LazyState<M>>(() => {
+    const module = lazy.loaded;
+    return module ? { kind: 'ready', module } : { kind: 'loading' };
+  });
+  const ready = state.kind === 'ready';
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    lazy.load().then(
+      (module) => current && setState({ kind: 'ready', module }),
+      (error: unknown) => {
+        console.warn(`${what} could not load:`, error);
+        if (current) setState({ kind: 'failed' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [lazy, ready, what]);
+  return state;
+}

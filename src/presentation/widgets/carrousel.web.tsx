@@ -1,0 +1,218 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Easing,
+  Image,
+  type LayoutChangeEvent,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { photoAt } from '../../data/models/charco_data';
+import { centreScale } from './carrousel_scale';
+
+// The web's twin of carrousel.tsx: the same behaviour on the browser's own pointer events and
+// CSS transforms, without the carousel, animation and gesture libraries (some 170 kB gzip).
+
+const advanceInterval = 3000;
+const slideMs = 800;
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const heightPerWidth = 9 / 16;
+
+/**
+ * The photos of a pool across the width its parent gives it, in a 16:9 box, one photo per page,
+ * looping forward every 3 s while its page is on top and nobody holds it.
+ */
+export function Carrousel({ images }: { images: readonly string[] }) {
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  // As the native carousel: a single photo gets two pages that both show it.
+  const count = images.length === 1 ? 2 : images.length;
+  const { position, next, dragHandlers } = useSlides(width);
+  const { held, holdHandlers } = useHold(dragHandlers);
+  useAdvanceTimer(next, held);
+
+  const screenWidth = useWindowDimensions().width;
+  const boxHeight = width * heightPerWidth;
+  return (
+    <View testID="carrousel" style={styles.box} onLayout={onLayout} {...holdHandlers}>
+      {width > 0 &&
+        count > 0 &&
+        slotsAround(position).map((slot) => {
+          const page = (((slot % count) + count) % count) % images.length;
+          const distance = slot - position;
+          const scale = centreScale(distance);
+          const height = Math.min(scale * screenWidth * heightPerWidth, boxHeight);
+          const uri = photoAt(images, page);
+          const place = {
+            width,
+            height,
+            top: (boxHeight - height) / 2,
+            transform: [{ translateX: distance * width }, { scale }],
+          };
+          return (
+            <View key={slot} style={[styles.holder, place]}>
+              <View testID={`carrousel-page-${page}`} style={styles.page}>
+                {uri !== undefined && (
+                  <Image
+                    testID="carrousel-photo"
+                    source={{ uri }}
+                    resizeMode="cover"
+                    style={StyleSheet.absoluteFill}
+                  />
+                )}
+              </View>
+            </View>
+          );
+        })}
+    </View>
+  );
+}
+
+/**
+ * The pages lie on an endless line, slot s showing photo s modulo their number; the slots drawn
+ * are those within a page and a half of the current position, so a neighbour waits on each side.
+ */
+function slotsAround(position: number): number[] {
+  const slots: number[] = [];
+  for (let slot = Math.ceil(position - 1.5); slot < position + 1.5; slot += 1) slots.push(slot);
+  return slots;
+}
+
+/**
+ * The current position in pages, moved by a slide to the next page, or by dragging, which comes
+ * to rest on the nearest whole page when released.
+ */
+function useSlides(width: number) {
+  const [position, setPosition] = useState(0);
+  const at = useRef(0);
+  const frame = useRef<number | undefined>(undefined);
+  const drag = useRef<{ x: number; from: number } | undefined>(undefined);
+
+  const move = useCallback((to: number) => {
+    at.current = to;
+    setPosition(to);
+  }, []);
+  const stop = useCallback(() => {
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+  }, []);
+  const slideTo = useCallback(
+    (target: number) => {
+      stop();
+      const from = at.current;
+      // Timed from the call, as the library does: the first frame already shows some travel.
+      const start = performance.now();
+      const step = () => {
+        const done = Math.min(1, (performance.now() - start) / slideMs);
+        move(from + (target - from) * fastOutSlowIn(done));
+        frame.current = done < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame.current = requestAnimationFrame(step);
+    },
+    [move, stop],
+  );
+  useEffect(() => stop, [stop]);
+
+  const next = useCallback(() => slideTo(Math.round(at.current) + 1), [slideTo]);
+  const dragHandlers = useMemo(
+    () => ({
+      start(x: number) {
+        stop();
+        drag.current = { x, from: at.current };
+      },
+      move(x: number) {
+        if (drag.current && width > 0) move(drag.current.from - (x - drag.current.x) / width);
+      },
+      end() {
+        if (!drag.current) return;
+        const base = Math.round(drag.current.from);
+        drag.current = undefined;
+        slideTo(restingPage(base, at.current - base));
+      },
+    }),
+    [move, slideTo, stop, width],
+  );
+  return { position, next, dragHandlers };
+}
+
+/**
+ * Where a drag released at `moved` pages from page `base` comes to rest: a whole page, one on in
+ * the drag's direction once it went past a quarter of the width, the nearest beyond that.
+ */
+function restingPage(base: number, moved: number): number {
+  const pages = Math.abs(moved) > 0.25 ? Math.max(1, Math.round(Math.abs(moved))) : 0;
+  return base + Math.sign(moved) * pages;
+}
+
+type DragHandlers = ReturnType<typeof useSlides>['dragHandlers'];
+type Pointer = { nativeEvent?: { clientX?: number } } | undefined;
+const pointerX = (event: Pointer) => event?.nativeEvent?.clientX ?? 0;
+
+/** Whether a finger or a mouse button is down on the carousel; pointers also drag it. */
+function useHold(drag: DragHandlers) {
+  const [held, setHeld] = useState(false);
+  const holdHandlers = useMemo(() => {
+    const press = () => setHeld(true);
+    const release = () => {
+      setHeld(false);
+      drag.end();
+    };
+    return {
+      onPointerDown: (event: Pointer) => {
+        press();
+        drag.start(pointerX(event));
+      },
+      onPointerMove: (event: Pointer) => drag.move(pointerX(event)),
+      onPointerUp: release,
+      onPointerCancel: release,
+      onPointerLeave: release,
+      onTouchStart: press,
+      onTouchEnd: release,
+      onTouchCancel: release,
+    };
+  }, [drag]);
+  return { held, holdHandlers };
+}
+
+/**
+ * A periodic 3 s timer that advances one page. A press cancels it and its release starts a new
+ * one; a tick while another page or a dialog covers this one does nothing. A new render of the
+ * parent leaves a running timer alone.
+ */
+function useAdvanceTimer(next: () => void, held: boolean) {
+  const focused = useIsFocused();
+  const onTop = useRef(focused);
+  useEffect(() => {
+    onTop.current = focused;
+  }, [focused]);
+  const advance = useRef(next);
+  useEffect(() => {
+    advance.current = next;
+  }, [next]);
+
+  useEffect(() => {
+    if (held) return;
+    const timer = setInterval(() => {
+      if (onTop.current) advance.current();
+    }, advanceInterval);
+    return () => clearInterval(timer);
+  }, [held]);
+}
+
+const styles = StyleSheet.create({
+  // The page scrolls up and down under a finger; sideways the finger drags the photos.
+  box: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    overflow: 'hidden',
+    touchAction: 'pan-y',
+  } as ViewStyle,
+  holder: { position: 'absolute', left: 0 },
+  page: { flex: 1, borderRadius: 15, overflow: 'hidden' },
+});
