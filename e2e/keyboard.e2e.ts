@@ -70,6 +70,8 @@ describe('the app with a keyboard alone', () => {
       await page.goto(session.appUrl);
       await page.getByTestId('charco-name').first().waitFor();
       await openWithKeyboard(page, 'tab-perfil', 'Mi perfil');
+      // The account screens' code arrives at this first visit.
+      await page.getByTestId('login-email').waitFor();
 
       // Back from the tab up through the form, then down through it in order.
       await expect(tab(page, true)).resolves.toBe('link "Registrate"');

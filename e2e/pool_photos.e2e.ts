@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from '../devserver/server';
 import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { until } from './page_watch';
 import { e2ePorts } from './ports';
+import { cardName } from './card_name';
 import { sampleSeed } from './sample_seed';
 
 const seed = sampleSeed(e2ePorts.backend);
@@ -62,7 +63,10 @@ describe('the pool page’s photos in Chromium', () => {
     const { page, errors, close } = await openPage(session);
     try {
       await page.goto(session.appUrl);
-      await page.getByRole('button', { name: pool.Name, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(pool.Name) })
+        .first()
+        .click();
       await page.getByTestId('carrousel').locator('img').first().waitFor({ state: 'attached' });
       await restsOn(page, pool.Images[0]!);
 
