@@ -2,25 +2,24 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
 import type { NodeResult, Result } from 'axe-core';
 
 import { checkPage, grave, sortFindings } from './axe';
-import { artifacts, openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import {
+  artifacts,
+  openBrowserAndBackend,
+  openPage,
+  screenshot,
+  type BrowserSession,
+} from './browser';
 import { watchPage } from './page_watch';
-import { e2ePorts } from './ports';
 
-// The run's emulators hold the sample and its accounts (services_setup.ts).
 let session: BrowserSession;
-let backend: DevServer;
 beforeAll(async () => {
-  [session, backend] = await Promise.all([
-    openBrowser(),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  session = await openBrowserAndBackend();
 });
-afterAll(() => Promise.all([session?.close(), backend?.close()]));
+afterAll(() => session?.close());
 
 /** Waits until every picture on the page has loaded, so that axe sees them as users do. */
 async function picturesLoaded(page: Page) {

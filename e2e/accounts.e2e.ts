@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
 import {
   clearAccounts,
   DEMO_PASSWORD,
   createSampleAccounts,
   sampleEmails,
 } from '../scripts/emulators/auth_accounts';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { watchPage } from './page_watch';
 import { e2ePorts } from './ports';
 import { sampleFile } from './sample_seed';
@@ -16,14 +15,10 @@ import { sampleFile } from './sample_seed';
 const authUrl = `http://127.0.0.1:${e2ePorts.auth}`;
 
 let session: BrowserSession;
-let backend: DevServer;
 beforeAll(async () => {
-  [session, backend] = await Promise.all([
-    openBrowser(),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  session = await openBrowserAndBackend();
 });
-afterAll(() => Promise.all([session?.close(), backend?.close()]));
+afterAll(() => session?.close());
 beforeEach(async () => {
   await clearAccounts(authUrl);
   await createSampleAccounts(authUrl, sampleEmails(sampleFile));

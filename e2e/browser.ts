@@ -3,6 +3,7 @@ import type { Server } from 'node:http';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startDevServer } from '../devserver/server';
 import { chromiumPath } from '../scripts/chromium';
 import { serveStatic } from '../scripts/static_server';
 import { countFirestoreReads } from './firestore_reads';
@@ -39,6 +40,23 @@ export async function openBrowser(): Promise<BrowserSession> {
     async close() {
       await browser.close();
       await new Promise((resolve) => appServer.close(resolve));
+    },
+  };
+}
+
+/**
+ * The browser session with a dev backend of the journey's own beside it (weather, pictures; the
+ * run's emulators hold the sample and its accounts, e2e/services_setup.ts); closed together.
+ */
+export async function openBrowserAndBackend(): Promise<BrowserSession> {
+  const [session, backend] = await Promise.all([
+    openBrowser(),
+    startDevServer({ port: e2ePorts.backend }),
+  ]);
+  return {
+    ...session,
+    close: async () => {
+      await Promise.all([session.close(), backend.close()]);
     },
   };
 }

@@ -1,22 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
 import { legendTexts } from '../test/screen_texts';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { settle, watchPage } from './page_watch';
-import { e2ePorts } from './ports';
 
-// The run's emulators hold the sample and its accounts (services_setup.ts).
 let session: BrowserSession;
-let backend: DevServer;
 beforeAll(async () => {
-  [session, backend] = await Promise.all([
-    openBrowser(),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  session = await openBrowserAndBackend();
 });
-afterAll(() => Promise.all([session?.close(), backend?.close()]));
+afterAll(() => session?.close());
 
 /** The scripts the page has fetched so far, by file name. */
 function scriptsOf(page: Page): string[] {

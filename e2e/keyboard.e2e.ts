@@ -1,21 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { watchPage } from './page_watch';
-import { e2ePorts } from './ports';
 
-// The run's emulators hold the sample and its accounts (services_setup.ts).
 let session: BrowserSession;
-let backend: DevServer;
 beforeAll(async () => {
-  [session, backend] = await Promise.all([
-    openBrowser(),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  session = await openBrowserAndBackend();
 });
-afterAll(() => Promise.all([session?.close(), backend?.close()]));
+afterAll(() => session?.close());
 
 /** What has the keyboard's focus: its test id, else its role and name. */
 function focused(page: Page): Promise<string> {

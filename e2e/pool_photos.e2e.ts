@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startDevServer, type DevServer } from '../devserver/server';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { until } from './page_watch';
 import { e2ePorts } from './ports';
 import { cardName } from './card_name';
@@ -12,14 +11,10 @@ const pools = Object.values(seed.Piscorel!) as unknown as { Name: string; Images
 const pool = pools.find((candidate) => candidate.Images.length >= 3)!;
 
 let session: BrowserSession;
-let backend: DevServer;
 beforeAll(async () => {
-  [session, backend] = await Promise.all([
-    openBrowser(),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  session = await openBrowserAndBackend();
 });
-afterAll(() => Promise.all([session?.close(), backend?.close()]));
+afterAll(() => session?.close());
 
 /** The photo whose picture covers the middle of the carousel, and how far it is from resting. */
 function inView(page: Page) {

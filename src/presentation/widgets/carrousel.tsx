@@ -1,11 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
-import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   type LayoutChangeEvent,
   StyleSheet,
   useWindowDimensions,
-  View,
   type ViewStyle,
 } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -18,11 +15,9 @@ import {
   type CarouselRenderItem,
 } from 'react-native-reanimated-carousel';
 
-import { photoAt } from '../../data/models/charco_data';
+import { CarrouselPage } from './carrousel_page';
 import { centreScale } from './carrousel_scale';
-
-/** Period of the automatic advance, in milliseconds. */
-const advanceInterval = 3000;
+import { useAdvanceTimer } from './carrousel_timer';
 
 /** The slide to the next page: 800 ms along the fast-out-slow-in curve. */
 const slide: CarouselAnimation = {
@@ -45,27 +40,13 @@ export function Carrousel({ images }: { images: readonly string[] }) {
 
   const { held, holdHandlers } = useHold();
   const carousel = useRef<CarouselRef>(null);
-  useAdvanceTimer(carousel, held);
+  useAdvanceTimer(() => carousel.current?.next(), held);
 
   // Page k shows entry k; read per page, since the record throws for an entry that is not text.
   const count = images.length;
   const pages = useMemo(() => pageIndices(count), [count]);
   const renderItem = useCallback<CarouselRenderItem<number>>(
-    ({ item }) => {
-      const uri = photoAt(images, item);
-      return (
-        <View testID={`carrousel-page-${item}`} style={styles.page}>
-          {uri !== undefined && (
-            <Image
-              testID="carrousel-photo"
-              source={{ uri }}
-              resizeMode="cover"
-              style={StyleSheet.absoluteFill}
-            />
-          )}
-        </View>
-      );
-    },
+    ({ item }) => <CarrouselPage images={images} page={item} />,
     [images],
   );
 
@@ -146,28 +127,6 @@ function useHold() {
   return { held, holdHandlers };
 }
 
-/**
- * A periodic 3 s timer that advances the carousel by one page. A press cancels it and its
- * release starts a new one; a tick while another page or a dialog covers this one does nothing.
- * It depends on nothing else, so a new render of the parent leaves a running timer alone.
- */
-function useAdvanceTimer(carousel: RefObject<CarouselRef | null>, held: boolean) {
-  const focused = useIsFocused();
-  const onTop = useRef(focused);
-  useEffect(() => {
-    onTop.current = focused;
-  }, [focused]);
-
-  useEffect(() => {
-    if (held) return;
-    const timer = setInterval(() => {
-      if (onTop.current) carousel.current?.next();
-    }, advanceInterval);
-    return () => clearInterval(timer);
-  }, [carousel, held]);
-}
-
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden' },
-  page: { flex: 1, borderRadius: 15, overflow: 'hidden' },
 });

@@ -1,8 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Easing,
-  Image,
   type LayoutChangeEvent,
   StyleSheet,
   useWindowDimensions,
@@ -10,13 +8,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { photoAt } from '../../data/models/charco_data';
+import { CarrouselPage } from './carrousel_page';
 import { centreScale } from './carrousel_scale';
+import { useAdvanceTimer } from './carrousel_timer';
 
 // The web's twin of carrousel.tsx: the same behaviour on the browser's own pointer events and
 // CSS transforms, without the carousel, animation and gesture libraries (some 170 kB gzip).
 
-const advanceInterval = 3000;
 const slideMs = 800;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const heightPerWidth = 9 / 16;
@@ -48,7 +46,6 @@ export function Carrousel({ images }: { images: readonly string[] }) {
           const distance = slot - position;
           const scale = centreScale(distance);
           const height = Math.min(scale * screenWidth * heightPerWidth, boxHeight);
-          const uri = photoAt(images, page);
           const place = {
             width,
             height,
@@ -57,16 +54,7 @@ export function Carrousel({ images }: { images: readonly string[] }) {
           };
           return (
             <View key={slot} style={[styles.holder, place]}>
-              <View testID={`carrousel-page-${page}`} style={styles.page}>
-                {uri !== undefined && (
-                  <Image
-                    testID="carrousel-photo"
-                    source={{ uri }}
-                    resizeMode="cover"
-                    style={StyleSheet.absoluteFill}
-                  />
-                )}
-              </View>
+              <CarrouselPage images={images} page={page} />
             </View>
           );
         })}
@@ -180,31 +168,6 @@ function useHold(drag: DragHandlers) {
   return { held, holdHandlers };
 }
 
-/**
- * A periodic 3 s timer that advances one page. A press cancels it and its release starts a new
- * one; a tick while another page or a dialog covers this one does nothing. A new render of the
- * parent leaves a running timer alone.
- */
-function useAdvanceTimer(next: () => void, held: boolean) {
-  const focused = useIsFocused();
-  const onTop = useRef(focused);
-  useEffect(() => {
-    onTop.current = focused;
-  }, [focused]);
-  const advance = useRef(next);
-  useEffect(() => {
-    advance.current = next;
-  }, [next]);
-
-  useEffect(() => {
-    if (held) return;
-    const timer = setInterval(() => {
-      if (onTop.current) advance.current();
-    }, advanceInterval);
-    return () => clearInterval(timer);
-  }, [held]);
-}
-
 const styles = StyleSheet.create({
   // The page scrolls up and down under a finger; sideways the finger drags the photos.
   box: {
@@ -214,5 +177,4 @@ const styles = StyleSheet.create({
     touchAction: 'pan-y',
   } as ViewStyle,
   holder: { position: 'absolute', left: 0 },
-  page: { flex: 1, borderRadius: 15, overflow: 'hidden' },
 });

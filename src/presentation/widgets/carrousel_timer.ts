@@ -1,0 +1,30 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+/** Period of the automatic advance, in milliseconds. */
+export const advanceInterval = 3000;
+
+/**
+ * A periodic 3 s timer that advances one page. A press cancels it and its release starts a new
+ * one; a tick while another page or a dialog covers this one does nothing. A new render of the
+ * parent leaves a running timer alone.
+ */
+export function useAdvanceTimer(next: () => void, held: boolean) {
+  const focused = useIsFocused();
+  const onTop = useRef(focused);
+  useEffect(() => {
+    onTop.current = focused;
+  }, [focused]);
+  const advance = useRef(next);
+  useEffect(() => {
+    advance.current = next;
+  }, [next]);
+
+  useEffect(() => {
+    if (held) return;
+    const timer = setInterval(() => {
+      if (onTop.current) advance.current();
+    }, advanceInterval);
+    return () => clearInterval(timer);
+  }, [held]);
+}
