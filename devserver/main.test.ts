@@ -1,21 +1,12 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
+import { runScript } from '../test/run_script';
 import { startDevServer } from './server';
 
 const ROOT = join(__dirname, '..');
 
-function runCli(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['tsx', 'devserver/main.ts', ...args], { cwd: ROOT });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-  });
-}
+const runCli = (args: string[]) => runScript('devserver/main.ts', args);
 
 /** Starts the CLI as a server and waits for its first line. */
 async function serve(args: string[]) {

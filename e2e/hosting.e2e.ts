@@ -1,11 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import {
-  hostingConfig,
-  startHostingEmulator,
-  type HostingEmulator,
-} from '../scripts/hosting_emulator';
+import { freePort } from '../scripts/free_port';
+import { hostingConfig, startEmulators, type Emulators } from '../scripts/emulators/start';
 import { e2eDist } from './ports';
 
 /** Every file of the web export, as the path a browser asks for. */
@@ -25,14 +22,14 @@ const find = (pattern: RegExp) => {
 const indexHtml = readFileSync(join(e2eDist, 'index.html'), 'utf8');
 const longLived = 'public, max-age=31536000, immutable';
 
-let hosting: HostingEmulator;
+let hosting: Emulators;
 beforeAll(async () => {
-  hosting = await startHostingEmulator(e2eDist);
+  hosting = await startEmulators({ hosting: { port: await freePort(), publicDir: e2eDist } });
 });
 afterAll(() => hosting?.stop());
 
 async function get(path: string) {
-  const answer = await fetch(`${hosting.url}${path}`);
+  const answer = await fetch(`${hosting.hostingUrl}${path}`);
   return {
     status: answer.status,
     cacheControl: answer.headers.get('cache-control'),

@@ -28,8 +28,8 @@ export function parseHostPort(text: string): { host: string; port: number } {
 }
 
 /**
- * Initialises the backend's default app and points its database client at the local stand-in
- * when the settings name one. The authentication client is made when the account tab first needs
+ * Initialises the backend's default app and points its database client at the Firestore
+ * emulator when the settings name one. The authentication client is made when the account tab first needs
  * it (`authClient`), with the Auth emulator named here. Every client is the default app's.
  */
 export async function initBackend(settings: Config = config): Promise<FirebaseApp> {

@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -9,6 +8,7 @@ import { Charco } from '../../src/data/models/charco_data';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
 import { firestoreClient, newProjectId, testFirestoreHost } from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
+import { runScript } from '../../test/run_script';
 import { tempSeedFiles } from '../../test/seed_files';
 import { type PublishOptions, type PublishPlan, publishCatalogue } from './publish';
 import { clientKinds } from './sdk_values';
@@ -71,21 +71,11 @@ const plan = (changes: Partial<PublishPlan>): PublishPlan => ({
   ...changes,
 });
 
-function runCli(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(
-      join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'scripts', 'catalogue_publish.ts'), ...args],
-      { cwd: ROOT, env: { ...process.env, FIRESTORE_EMULATOR_HOST: testFirestoreHost() } },
-    );
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
+const runCli = (args: string[]) =>
+  runScript('scripts/catalogue_publish.ts', args, {
+    ...process.env,
+    FIRESTORE_EMULATOR_HOST: testFirestoreHost(),
   });
-}
 
 describe('the sample catalogue', () => {
   const sample = JSON.parse(readFileSync(SAMPLE, 'utf8')) as Seed;

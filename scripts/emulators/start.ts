@@ -1,7 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { freePort } from '../free_port';
 import { enableEmailPrivacy } from './auth_accounts';
@@ -17,6 +24,16 @@ export interface EmulatorPorts {
   auth?: number;
   /** The Firestore emulator's port, when it is to run. */
   firestore?: number;
+  /** The Hosting emulator's port and the folder it serves with firebase.json's hosting section. */
+  hosting?: { port: number; publicDir: string };
+}
+
+/** The `hosting` section of the project's firebase.json: what a deploy puts on Firebase Hosting. */
+export function hostingConfig(): Record<string, unknown> & { public: string } {
+  const config = JSON.parse(readFileSync(join(REPO, 'firebase.json'), 'utf8')) as {
+    hosting: Record<string, unknown> & { public: string };
+  };
+  return config.hosting;
 }
 
 export interface Emulators {
@@ -24,6 +41,8 @@ export interface Emulators {
   authUrl?: string;
   /** e.g. 127.0.0.1:8080 (the form FIRESTORE_EMULATOR_HOST takes), when Firestore runs. */
   firestoreHost?: string;
+  /** e.g. http://127.0.0.1:5000, when Hosting runs. */
+  hostingUrl?: string;
   /** What the emulators have written so far: their output and their debug logs. */
   output(): string;
   stop(): Promise<void>;
@@ -59,7 +78,11 @@ function authReady(body: string): boolean {
 
 /** Resolves once every emulator of `ports` answers; fails after `timeoutMs`. */
 export async function waitForEmulators(
-  { authUrl, firestoreHost }: { authUrl?: string; firestoreHost?: string },
+  {
+    authUrl,
+    firestoreHost,
+    hostingUrl,
+  }: { authUrl?: string; firestoreHost?: string; hostingUrl?: string },
   timeoutMs = 90_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -68,6 +91,7 @@ export async function waitForEmulators(
     ...(firestoreHost
       ? [() => answers(`http://${firestoreHost}/`, (body) => body.trim() === 'Ok')]
       : []),
+    ...(hostingUrl ? [() => answers(hostingUrl, () => true)] : []),
   ];
   for (const check of checks) {
     while (!(await check())) {
@@ -78,9 +102,9 @@ export async function waitForEmulators(
 }
 
 /**
- * Starts the Auth and/or Firestore emulators in one firebase-tools process, on the given ports of
- * 127.0.0.1, with a firebase.json of its own (every project, not only the demo one, served with
- * firestore.rules). Waits until they answer and switches on Auth's e-mail privacy. Its output is
+ * Starts the Auth, Firestore and/or Hosting emulators in one firebase-tools process, on the given
+ * ports of 127.0.0.1, with a firebase.json of its own (every project, not only the demo one, served
+ * with firestore.rules; Hosting with the project's hosting section). Waits until they answer and switches on Auth's e-mail privacy. Its output is
  * kept and shown only if the start fails. Throws EmulatorPrerequisiteError before starting
  * anything when Java 21+ or the Firestore emulator is missing.
  */
@@ -106,9 +130,17 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     emulators.firestore = { host, port: ports.firestore, websocketPort: await freePort() };
     only.push('firestore');
   }
+  let hosting: Record<string, unknown> | undefined;
+  if (ports.hosting !== undefined) {
+    emulators.hosting = { host, port: ports.hosting.port };
+    only.push('hosting');
+    // Under a plain name: the section's ignore list leaves out every path with a dot folder in it.
+    symlinkSync(resolve(ports.hosting.publicDir), join(dir, 'public'));
+    hosting = { ...hostingConfig(), public: 'public' };
+  }
   writeFileSync(
     configFile,
-    JSON.stringify({ firestore: { rules: RULES_FILE }, emulators }, undefined, 2),
+    JSON.stringify({ firestore: { rules: RULES_FILE }, hosting, emulators }, undefined, 2),
   );
   const { command, args } = emulatorsCommand(only, configFile);
   const child: ChildProcess = spawn(command, args, {
@@ -122,6 +154,8 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const authUrl = ports.auth === undefined ? undefined : `http://${host}:${ports.auth}`;
   const firestoreHost = ports.firestore === undefined ? undefined : `${host}:${ports.firestore}`;
+  const hostingUrl =
+    ports.hosting === undefined ? undefined : `http://${host}:${ports.hosting.port}`;
   let stopping: Promise<void> | undefined;
   const stop = () =>
     (stopping ??= (async () => {
@@ -132,7 +166,7 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     })());
   try {
     await Promise.race([
-      waitForEmulators({ authUrl, firestoreHost }),
+      waitForEmulators({ authUrl, firestoreHost, hostingUrl }),
       exited.then(() => Promise.reject(new Error('The emulators stopped at start'))),
     ]);
     if (authUrl) await enableEmailPrivacy(authUrl);
@@ -150,5 +184,5 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
       return ''; // stopped: the folder is gone
     }
   };
-  return { authUrl, firestoreHost, output: () => output + debugLogs(), stop };
+  return { authUrl, firestoreHost, hostingUrl, output: () => output + debugLogs(), stop };
 }

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, MD3LightTheme, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
+import { theme } from '../theme';
 import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -63,7 +64,7 @@ export function SearchCharco() {
           )}
           onPress={doNothing}
           // Dark: Paper's own, the primary blue, is hard to read on the button (2 : 1).
-          textColor={MD3LightTheme.colors.onSurface}
+          textColor={theme.colors.onSurface}
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="search-button"

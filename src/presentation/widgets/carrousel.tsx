@@ -107,7 +107,7 @@ function pageAnimation(width: number, screenWidth: number): CarouselItemAnimatio
 
 /**
  * Whether a finger or a mouse button is down on the carousel. The carousel's own pause listens
- * to touches only, so a held mouse on the web is caught through pointer events here.
+ * to touches only, so a held mouse (a tablet's, say) is caught through pointer events here.
  */
 function useHold() {
   const [held, setHeld] = useState(false);

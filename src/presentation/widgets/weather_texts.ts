@@ -12,15 +12,21 @@ function wholeNumberText(value: number): string | undefined {
   return Number.isFinite(value) ? BigInt(Math.trunc(value)).toString() : undefined;
 }
 
+const wholeTemperature = (weather: Weather | undefined) =>
+  weather?.temp === undefined ? undefined : wholeNumberText(weather.temp);
+
+const wholeWindKmh = (weather: Weather | undefined) =>
+  weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
+
 /** "  24º" ("º" is the ordinal sign); empty without a finite temperature. */
 export function temperatureText(weather: Weather | undefined): string {
-  const whole = weather?.temp === undefined ? undefined : wholeNumberText(weather.temp);
+  const whole = wholeTemperature(weather);
   return whole === undefined ? '' : `  ${whole}º`;
 }
 
 /** The wind in km/h, "16 Km/h" for 4.6 m/s; empty without a finite speed. */
 export function windText(weather: Weather | undefined): string {
-  const whole = weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
+  const whole = wholeWindKmh(weather);
   return whole === undefined ? '' : `${whole} Km/h`;
 }
 
@@ -32,8 +38,8 @@ const unit = (whole: string, one: string, many: string) =>
  * kilómetros por hora", with the same whole numbers as the texts.
  */
 export function weatherLabel(weather: Weather | undefined): string {
-  const temp = weather?.temp === undefined ? undefined : wholeNumberText(weather.temp);
-  const wind = weather?.speed === undefined ? undefined : wholeNumberText(weather.speed * 3.6);
+  const temp = wholeTemperature(weather);
+  const wind = wholeWindKmh(weather);
   const parts = [
     temp && unit(temp, 'grado', 'grados'),
     wind && `viento ${unit(wind, 'kilómetro', 'kilómetros')} por hora`,
