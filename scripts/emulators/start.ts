@@ -156,6 +156,16 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
   const firestoreHost = ports.firestore === undefined ? undefined : `${host}:${ports.firestore}`;
   const hostingUrl =
     ports.hosting === undefined ? undefined : `http://${host}:${ports.hosting.port}`;
+  const debugLogs = () => {
+    try {
+      return readdirSync(dir)
+        .filter((name) => name.endsWith('-debug.log'))
+        .map((name) => readFileSync(join(dir, name), 'utf8'))
+        .join('');
+    } catch {
+      return ''; // stopped: the folder is gone
+    }
+  };
   let stopping: Promise<void> | undefined;
   const stop = () =>
     (stopping ??= (async () => {
@@ -171,18 +181,10 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     ]);
     if (authUrl) await enableEmailPrivacy(authUrl);
   } catch (error) {
+    // firebase-tools prints only "An unexpected error has occurred."; the cause is in its debug log.
+    const logs = debugLogs();
     await stop();
-    throw new Error(`${(error as Error).message}\n${output}`);
+    throw new Error(`${(error as Error).message}\n${output}${logs}`);
   }
-  const debugLogs = () => {
-    try {
-      return readdirSync(dir)
-        .filter((name) => name.endsWith('-debug.log'))
-        .map((name) => readFileSync(join(dir, name), 'utf8'))
-        .join('');
-    } catch {
-      return ''; // stopped: the folder is gone
-    }
-  };
   return { authUrl, firestoreHost, hostingUrl, output: () => output + debugLogs(), stop };
 }
