@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { createAccount } from '../scripts/emulators/auth_accounts';
 
 /**
- * The run's Auth emulator (test/auth_emulator_setup.ts). Test files share it and run side by
+ * The run's Auth emulator (test/emulators_setup.ts). Test files share it and run side by
  * side, so each test makes addresses of its own rather than clearing every account.
  */
 export function testAuthUrl(): string {

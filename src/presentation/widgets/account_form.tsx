@@ -11,11 +11,12 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import logo from '../../../images/logopiscorel.jpg';
+import { theme } from '../theme';
 
 /** The toolkit's own secondary colour: the frame sets only the primary one and the accent grey. */
 const linkColor = MD3LightTheme.colors.secondary;
 /** Dark on the light primary blue: white on it is hard to read (2.1 : 1). */
-const buttonTextColor = MD3LightTheme.colors.onSurface;
+const buttonTextColor = theme.colors.onSurface;
 
 /** The page of an account form: the logo above its fields, centred and scrollable. */
 export function AccountFormFrame({ children }: { children: ReactNode }) {
