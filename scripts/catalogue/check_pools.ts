@@ -1,6 +1,7 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
 import { Charco, photoAt } from '../../src/data/models/charco_data';
+import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
 import { clientKinds } from './sdk_values';
 import { idProblem, loadSeed, type Seed, SeedError } from './seed_file';
@@ -76,15 +77,6 @@ function refusedKeys(id: string, data: Record<string, unknown>): Finding[] | Cha
   }
 }
 
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** `raw` is the document's own array, to name the kind of an entry the record refuses to read. */
 function photoFindings(id: string, images: readonly string[], raw: readonly unknown[]): Finding[] {
   const where = (index: number) => (index === 0 ? 'the card' : 'the carousel');
@@ -110,7 +102,7 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
         key,
         why: `${kind}, not text: ${where(index)} shows an empty photo area`,
       });
-    } else if (!isWebAddress(photo)) {
+    } else if (photoAddress(photo) === undefined) {
       findings.push({
         severity: 'warning',
         id,

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type Charco, photoAt } from '../../data/models/charco_data';
+import { photoAddress } from '../../data/models/photo_address';
 import { useImageSize } from '../image_size';
 import { navigatorkey } from '../navigation';
 import { loadDetailCharco } from '../screen/detail_charco_page';
@@ -29,8 +30,12 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         onPressIn={preloadDetailCharco}
         onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
       >
-        {/* A record whose first entry is missing or not text gets an empty photo area. */}
-        <CardPhoto uri={photoAt(charco.images, 0)} name={charco.name} isla={charco.isla} />
+        {/* A first entry that is missing, not text or no web address gets an empty photo area. */}
+        <CardPhoto
+          uri={photoAddress(photoAt(charco.images, 0))}
+          name={charco.name}
+          isla={charco.isla}
+        />
         <View style={styles.footer} testID="card-footer">
           <RatingBadge padding={6} />
           <View style={styles.strip}>
