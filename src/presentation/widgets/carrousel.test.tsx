@@ -176,6 +176,48 @@ describe.each([
     },
   );
 
+  it('builds and loads only the pages near view of many photos, looping either way', async () => {
+    const many = Array.from({ length: 80 }, (_, k) => photo(`p${k}`));
+    const built = () => drawnPages().map(({ page }) => page);
+    const loaded = () =>
+      screen
+        .queryAllByTestId('carrousel-photo', { includeHiddenElements: true })
+        .map((picture) => (picture.props.source as { uri: string }).uri);
+    await show(many);
+    expect([pageAt(-1), pageInView(), pageAt(1)]).toEqual([79, 0, 1]);
+    for (const time of [0, 3400, 3900, 6900, 9900]) {
+      await at(time);
+      expect(built().length).toBeLessThanOrEqual(4);
+      expect(loaded()).toEqual(built().map((page) => many[page]));
+    }
+    expect(pageInView()).toBe(3);
+    expect([pageAt(-1), pageAt(1)]).toEqual([2, 4]);
+  });
+
+  it('leaves no timer of its own behind when its page closes in the middle of a slide', async () => {
+    // What a navigator alone leaves pending after it closes.
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Otra">{() => <Text>Otra página</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await at(3400);
+    screen.unmount();
+    await at(4400);
+    const navigatorOwn = jest.getTimerCount();
+
+    clock = 0;
+    await show(abcd);
+    await at(3400);
+    expect(pageInView()).toBe('moving');
+    screen.unmount();
+    // Past the end of the slide.
+    await at(4400);
+    expect(jest.getTimerCount()).toBeLessThanOrEqual(navigatorOwn);
+  });
+
   it('slides to the next page in 800 ms, fast out and slow in', async () => {
     await show(abcd);
     // Share of the way travelled, from the curve's definition, cubic Bézier (0.4,0) (0.2,1).

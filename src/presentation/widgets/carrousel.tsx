@@ -69,6 +69,9 @@ export function Carrousel({ images }: { images: readonly string[] }) {
           data={pages}
           renderItem={renderItem}
           loop
+          // The page in view, one on each side and the next but one: a photo loads as its page
+          // comes near, not all of a pool's photos at once.
+          renderWindowSize={3}
           itemSize={width}
           style={boxStyle}
           animation={slide}
