@@ -1,13 +1,13 @@
 import { dirname, join } from 'node:path';
 
-import { setLogLevel } from 'firebase/app';
-import { collection, getDocs } from 'firebase/firestore/lite';
+import { deleteApp, setLogLevel } from 'firebase/app';
+import { collection, doc, getDocs, setDoc } from 'firebase/firestore/lite';
 
 import { firestoreClient, newProjectId, seedProject } from '../../test/firestore_emulator';
-import { tempSeedFiles } from '../../test/seed_files';
+import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
 import { clientKinds } from './sdk_values';
 import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
-import { decodeDocument } from './seed_values';
+import { decodeDocument, MAX_NESTING, nestingDepth, type SeedValue } from './seed_values';
 
 setLogLevel('silent');
 
@@ -111,10 +111,36 @@ describe('seed errors name the file, the document and the key', () => {
       pool({ Opened: { $timestamp: '2024-05-01T10:00:00+01:00' } }),
       ': Piscorel/05-x: \"Opened\": $timestamp needs',
     ],
+    [
+      'a value nested deeper than Firestore takes',
+      pool({ Name: 'x', Info: { Tags: [nestedMaps(19)] } }),
+      ': Piscorel/05-x: "Info": nested 21 levels deep in maps and arrays; Firestore takes at most 20',
+    ],
+    [
+      'a document larger than Firestore takes',
+      pool({ Big: 'x'.repeat(1_100_000) }),
+      // 9 + 5 + 16 for the name, 4 + 1,100,001 for the field, 32 more.
+      ": Piscorel/05-x: 1,100,067 bytes as Firestore counts a document's size, over its maximum of 1,048,576 (1 MiB)",
+    ],
+    [
+      'a user document larger than Firestore takes',
+      JSON.stringify({ Users: { u: { A: 'x'.repeat(600_000), B: 'x'.repeat(600_000) } } }),
+      ': Users/u: 1,200,062 bytes as Firestore counts',
+    ],
   ])('%s', (name, text, message) => {
     const file = seedFile(name.replace(/\W+/g, '-'), text);
     expect(() => loadSeed(file, clientKinds)).toThrow(SeedError);
     expect(() => loadSeed(file, clientKinds)).toThrow(`${file}${message}`);
+  });
+
+  // V8's JSON.parse takes any depth; the decoding stops at Firestore's limit, not at the stack's.
+  it.each([3_000, 100_000])('names a value nested %i deep, with its depth', (levels) => {
+    const file = seedFile(`deep-${levels}`, deepPoolText(levels));
+    expect(() => loadSeed(file, clientKinds)).toThrow(
+      new SeedError(
+        `${file}: Piscorel/p: "Deep": nested ${levels} levels deep in maps and arrays; Firestore takes at most 20`,
+      ),
+    );
   });
 
   it('names a file it cannot read', () => {
@@ -168,6 +194,48 @@ const DOCUMENTS: Record<string, SeedDocument> = {
   },
   inherited: { valueOf: { x: 1 }, toString: 2, hasOwnProperty: 'x' },
 };
+
+// The emulator's own verdict, with the reader and its measure beside it: which values count as a
+// level, and how many Firestore takes.
+describe('nesting, as the Firestore emulator holds it', () => {
+  const alternating = (levels: number): SeedValue => {
+    let value: SeedValue = 'x';
+    for (let level = 0; level < levels; level += 1) {
+      value = level % 2 === 0 ? [value] : { a: value };
+    }
+    return value;
+  };
+  it.each<[string, SeedValue, number]>([
+    ['20 maps around a string', nestedMaps(20), 20],
+    ['21 maps around a string', nestedMaps(21), 21],
+    ['20 maps around an empty map', nestedMaps(20, {}), 21],
+    ['20 maps around an empty array, which holds no level', nestedMaps(20, []), 20],
+    ['19 maps around an array of a string', nestedMaps(19, ['x']), 20],
+    ['20 maps around an array of a string', nestedMaps(20, ['x']), 21],
+    ['20 arrays and maps in turn', alternating(20), 20],
+    ['21 arrays and maps in turn', alternating(21), 21],
+    ['a geo-point in 20 maps, which is no map', nestedMaps(20, { $geo: [1, 2] }), 20],
+  ])('%s', async (_name, value, depth) => {
+    expect(nestingDepth(value)).toBe(depth);
+    const fits = depth <= MAX_NESTING;
+    const document = { Deep: value };
+    const decode = () => decodeDocument(document, clientKinds);
+    if (fits) expect(decode).not.toThrow();
+    else expect(decode).toThrow(`"Deep": nested ${depth} levels deep in maps and arrays`);
+
+    // What the reader refuses goes to the emulator as it is: plain maps, arrays and strings.
+    const db = firestoreClient(newProjectId(), 'owner');
+    try {
+      const written = await setDoc(doc(db, 'Piscorel/p'), fits ? decode() : document).then(
+        () => true,
+        () => false,
+      );
+      expect(written).toBe(fits);
+    } finally {
+      await deleteApp(db.app);
+    }
+  });
+});
 
 describe('decodeDocument with the client SDK kinds', () => {
   it('gives each document the data the SDK reads back from the emulator', async () => {

@@ -11,12 +11,14 @@
  *   {"$timestamp": "2024-05-01T10:00:00Z"}   a timestamp, ISO-8601 in UTC (up to 9 fraction
  *                                            digits; Firestore keeps 6)
  *
- * Any other key starting with "$" is an error. Documents are written as they are: the reader
- * checks only that they can be written, not that the app would accept them (the catalogue check
- * does that).
+ * Any other key starting with "$" is an error, and so are values nested deeper than Firestore
+ * takes and documents larger than it takes. Documents are written as they are: the reader checks
+ * only that they can be written, not that the app would accept them (the catalogue check does
+ * that).
  */
 import { readFileSync } from 'node:fs';
 
+import { sizeProblem } from './document_size';
 import { decodeDocument, type SeedKinds, type SeedValue, SeedValueError } from './seed_values';
 
 export type { SeedValue };
@@ -97,12 +99,16 @@ function decodeCollection(
         `${where}: a document must be an object of fields, not ${describe(data)}`,
       );
     }
+    let decoded: Record<string, unknown>;
     try {
-      return { id, data: decodeDocument(data, kinds) };
+      decoded = decodeDocument(data, kinds);
     } catch (error) {
       if (error instanceof SeedValueError) throw new SeedError(`${where}: ${error.message}`);
       throw error;
     }
+    const tooLarge = sizeProblem(`${name}/${id}`, data as SeedDocument);
+    if (tooLarge) throw new SeedError(`${where}: ${tooLarge}`);
+    return { id, data: decoded };
   });
   // Plain string order, as the app lists documents in the order of their ids.
   return decoded.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));

@@ -24,6 +24,41 @@ export class SeedValueError extends Error {
 
 const SPECIAL_KEYS = ['$geo', '$double', '$timestamp'];
 
+/**
+ * Firestore's deepest nesting: a value may sit in at most 20 maps and arrays. As the emulator and
+ * the Admin SDK count them, a map is a level even when empty, an array only when it holds
+ * something, and the document itself is none.
+ */
+export const MAX_NESTING = 20;
+
+// An object with a "$" key is a geo-point, a double or a timestamp (or refused): no map.
+const isSpecial = (object: object) => Object.keys(object).some((key) => key.startsWith('$'));
+
+/** How many levels of maps and arrays a seed value holds; without recursion, for any depth. */
+export function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [item, depth] = next;
+    if (typeof item !== 'object' || item === null) continue;
+    if (Array.isArray(item) ? item.length === 0 : isSpecial(item)) continue;
+    deepest = Math.max(deepest, depth + 1);
+    for (const entry of Array.isArray(item) ? item : Object.values(item)) {
+      pending.push([entry, depth + 1]);
+    }
+  }
+  return deepest;
+}
+
+// Thrown past the limit, before the decoding recursion can overflow the stack; the document's
+// field turns it into a SeedValueError that says the whole depth.
+class TooDeep extends Error {}
+
+function levelBelow(depth: number): number {
+  if (depth >= MAX_NESTING) throw new TooDeep();
+  return depth + 1;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -86,7 +121,13 @@ function decodeSpecial(key: string, arg: unknown, path: string, kinds: SeedKinds
   return decodeTimestamp(arg, path, kinds);
 }
 
-function decodeObject(object: Record<string, unknown>, path: string, kinds: SeedKinds): unknown {
+/** `depth`: how many maps and arrays hold the value. */
+function decodeObject(
+  object: Record<string, unknown>,
+  path: string,
+  kinds: SeedKinds,
+  depth: number,
+): unknown {
   const keys = Object.keys(object);
   const dollarKey = keys.find((k) => k.startsWith('$'));
   if (dollarKey !== undefined) {
@@ -101,13 +142,20 @@ function decodeObject(object: Record<string, unknown>, path: string, kinds: Seed
     }
     return decodeSpecial(dollarKey, object[dollarKey], path, kinds);
   }
-  return decodeFields(object, (k) => `${path}.${JSON.stringify(k)}`, kinds);
+  const inside = levelBelow(depth);
+  return decodeFields(
+    object,
+    (k) => `${path}.${JSON.stringify(k)}`,
+    (v, p) => decodeValue(v, p, kinds, inside),
+  );
 }
 
-function decodeValue(value: unknown, path: string, kinds: SeedKinds): unknown {
+/** `depth`: how many maps and arrays hold the value. */
+function decodeValue(value: unknown, path: string, kinds: SeedKinds, depth: number): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return decodeNumber(value, path);
   if (Array.isArray(value)) {
+    const inside = value.length === 0 ? depth : levelBelow(depth);
     return value.map((v, i) => {
       if (Array.isArray(v)) {
         throw new SeedValueError(
@@ -115,17 +163,17 @@ function decodeValue(value: unknown, path: string, kinds: SeedKinds): unknown {
           'Firestore cannot store an array right inside an array; put it in a map',
         );
       }
-      return decodeValue(v, `${path}[${i}]`, kinds);
+      return decodeValue(v, `${path}[${i}]`, kinds, inside);
     });
   }
-  if (isPlainObject(value)) return decodeObject(value, path, kinds);
+  if (isPlainObject(value)) return decodeObject(value, path, kinds, depth);
   throw new SeedValueError(path, `${typeof value} is not a seed value`);
 }
 
 function decodeFields(
   object: Record<string, unknown>,
   pathOf: (key: string) => string,
-  kinds: SeedKinds,
+  decode: (value: unknown, path: string) => unknown,
 ): Record<string, unknown> {
   // Firestore refuses field names like "__x__" at any depth; fromEntries keeps the rest as fields.
   return Object.fromEntries(
@@ -133,9 +181,22 @@ function decodeFields(
       if (/^__.*__$/.test(key)) {
         throw new SeedValueError(pathOf(key), 'field names like "__x__" are reserved by Firestore');
       }
-      return [key, decodeValue(value, pathOf(key), kinds)];
+      return [key, decode(value, pathOf(key))];
     }),
   );
+}
+
+// A field of the document itself: the one place that names a value nested too deep.
+function decodeField(value: unknown, path: string, kinds: SeedKinds): unknown {
+  try {
+    return decodeValue(value, path, kinds, 0);
+  } catch (error) {
+    if (!(error instanceof TooDeep)) throw error;
+    throw new SeedValueError(
+      path,
+      `nested ${nestingDepth(value)} levels deep in maps and arrays; Firestore takes at most ${MAX_NESTING}`,
+    );
+  }
 }
 
 /** A seed document's data as the given SDK writes it; throws SeedValueError. */
@@ -150,5 +211,9 @@ export function decodeDocument(
       'a field name starting with "$" is taken for $geo, $double, $timestamp values',
     );
   }
-  return decodeFields(data, (key) => JSON.stringify(key), kinds);
+  return decodeFields(
+    data,
+    (key) => JSON.stringify(key),
+    (value, path) => decodeField(value, path, kinds),
+  );
 }
