@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { tempSeedFiles } from '../test/seed_files';
+import { deepPoolText, tempSeedFiles } from '../test/seed_files';
 import { seedCharco } from '../test/fixtures';
 import { startWarning } from './catalogue/report';
 
@@ -52,6 +52,30 @@ describe('npm run catalogue:check', () => {
       ],
     ],
     [
+      'a value nested 3,000 deep: one error, exit status 1',
+      deepPoolText(3000),
+      1,
+      [
+        /^error +p {2}"Deep" {2}nested 3000 levels deep in maps and arrays; Firestore takes at most 20; the file cannot be published$/,
+        /: 1 pool, 1 error: the app's pool list fails to load; 0 warnings$/,
+      ],
+    ],
+    [
+      'a value nested 100,000 deep: the same',
+      deepPoolText(100_000),
+      1,
+      [/^error +p {2}"Deep" {2}nested 100000 levels deep/, /: 1 pool, 1 error/],
+    ],
+    [
+      'a name too long, which the list still takes: exit status 1',
+      { Piscorel: { a: seedCharco('A', { Name: 'Charco '.repeat(10) }) } },
+      1,
+      [
+        /^error +a {2}"Name" {2}70 characters, over the 60 that fit in two lines/,
+        /: 1 pool, 1 error: texts longer than the app shows; catalogue:publish refuses the file; 0 warnings$/,
+      ],
+    ],
+    [
       'a file that is not JSON: exit status 1',
       '{"Piscorel": {',
       1,
@@ -61,6 +85,7 @@ describe('npm run catalogue:check', () => {
     const run = check(seedFile(name.replace(/\W+/g, '-'), content));
     expect(run.lines).toEqual(lines.map((line) => expect.stringMatching(line)));
     expect(run.status).toBe(status);
+    expect(run.stderr).toBe('');
   });
 
   it.each([[[]], [['a.json', 'b.json']], [['--port']]])(
@@ -83,6 +108,17 @@ describe('the catalogue check of npm start', () => {
     expect(startWarning(file)?.split('\n')).toEqual([
       expect.stringMatching(/^Warning: .*findings .*served as it is\.$/),
       expect.stringMatching(/^ {2}error +a {2}"Id" {2}expected a string, got number$/),
+      expect.stringMatching(/^ {2}.*: 1 pool, 1 error/),
+    ]);
+  });
+
+  it('names a value nested too deep, as the check does', () => {
+    const file = seedFile('start-deep', deepPoolText(3000));
+    expect(startWarning(file)?.split('\n')).toEqual([
+      expect.stringMatching(/^Warning: /),
+      expect.stringMatching(
+        /^ {2}error +p {2}"Deep" {2}nested 3000 levels deep in maps and arrays/,
+      ),
       expect.stringMatching(/^ {2}.*: 1 pool, 1 error/),
     ]);
   });

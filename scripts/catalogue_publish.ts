@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { findingLine } from './catalogue/report';
+import { findingLine, listFails } from './catalogue/report';
 import { type PublishPlan, publishCatalogue } from './catalogue/publish';
 import { SeedError } from './catalogue/seed_file';
 
@@ -83,8 +83,11 @@ async function main(): Promise<number> {
   }
   if ('refused' in outcome) {
     const lines = outcome.refused.findings.filter((f) => f.severity === 'error').map(findingLine);
+    const why = listFails(outcome.refused)
+      ? "the app's pool list would fail to load"
+      : 'texts longer than the app shows';
     process.stderr.write(
-      `${lines.join('\n')}\n${file}: the app's pool list would fail to load; nothing was written to ${target}.\n`,
+      `${lines.join('\n')}\n${file}: ${why}; nothing was written to ${target}.\n`,
     );
     return 1;
   }

@@ -3,7 +3,16 @@ import { deleteApp, setLogLevel } from 'firebase/app';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
 import { firestoreClient, newProjectId, seedProject } from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
-import { checkCatalogue, type Finding } from './check_pools';
+import { nestedMaps } from '../../test/seed_files';
+import {
+  checkCatalogue,
+  type Finding,
+  ISLA_MAX,
+  MUNICIPIO_MAX,
+  NAME_MAX,
+  PHOTOS_MAX,
+  TEXT_MAX,
+} from './check_pools';
 import type { SeedDocument } from './seed_file';
 
 setLogLevel('silent');
@@ -60,6 +69,135 @@ const SHOWN_BADLY: [string, SeedDocument, Expected[]][] = [
     good({ Coordenadas: { $geo: [-86, 10] } }),
     [['warning', '"Coordenadas"', /latitude -86 .*where the map ends/]],
   ],
+  [
+    'photos whose addresses the app does not load',
+    good({
+      Images: [
+        'data:image/png;base64,iVBORw0KGgo=',
+        'javascript:alert(1)',
+        'file:///tmp/a.png',
+        '/photos/a.png',
+        '',
+      ],
+    }),
+    [
+      [
+        'warning',
+        '"Images"[0]',
+        /^"data:image\/png;base64,iVBORw0KGgo=" is not an http\(s\) address: the card shows no photo$/,
+      ],
+      [
+        'warning',
+        '"Images"[1]',
+        /^"javascript:alert\(1\)" is not an http\(s\) address: the carousel shows no photo$/,
+      ],
+      [
+        'warning',
+        '"Images"[2]',
+        /^"file:\/\/\/tmp\/a\.png" is not an http\(s\) address: the carousel/,
+      ],
+      ['warning', '"Images"[3]', /^"\/photos\/a\.png" is not an http\(s\) address: the carousel/],
+      ['warning', '"Images"[4]', /^"" is not an http\(s\) address: the carousel shows no photo$/],
+    ],
+  ],
+  [
+    'a long data: address, quoted by its start',
+    good({ Images: [`data:image/png;base64,${'A'.repeat(100_000)}`] }),
+    [
+      [
+        'warning',
+        '"Images"[0]',
+        /^"data:image\/png;base64,A{38}…" is not an http\(s\) address: the card/,
+      ],
+    ],
+  ],
+];
+
+const text = (length: number, character = 'a') => character.repeat(length);
+const photos = (count: number) =>
+  Array.from({ length: count }, (_, i) => `http://127.0.0.1:8787/photos/p-${i}.png`);
+
+// Texts and photos the app takes but shows badly: a name, island or municipality too long is an
+// error all the same (the list still loads), the others warnings.
+const TOO_LONG: [string, SeedDocument, Expected[]][] = [
+  [
+    'a name, an island and a municipality at their limits',
+    good({ Name: text(NAME_MAX), Isla: text(ISLA_MAX), Municipio: text(MUNICIPIO_MAX) }),
+    [],
+  ],
+  [
+    'a name, an island and a municipality one character over',
+    good({
+      Name: text(NAME_MAX + 1),
+      Isla: text(ISLA_MAX + 1),
+      Municipio: text(MUNICIPIO_MAX + 1),
+    }),
+    [
+      [
+        'error',
+        '"Name"',
+        /^61 characters, over the 60 that fit in two lines of the card's band over the photo$/,
+      ],
+      [
+        'error',
+        '"Isla"',
+        /^31 characters, over the 30 that fit in the card's line for the island$/,
+      ],
+      [
+        'error',
+        '"Municipio"',
+        /^51 characters, over the 50 that fit beside the island in three lines of the pool page's heading$/,
+      ],
+    ],
+  ],
+  // 🌊 is two UTF-16 code units, one character on the screen.
+  ['a name of 60 characters that takes 120 code units', good({ Name: text(NAME_MAX, '🌊') }), []],
+  [
+    'a name of 61 such characters',
+    good({ Name: text(NAME_MAX + 1, '🌊') }),
+    [['error', '"Name"', /^61 characters/]],
+  ],
+  [
+    'the other texts at the limit',
+    good({ Description: text(TEXT_MAX), Acceso: text(TEXT_MAX) }),
+    [],
+  ],
+  [
+    'the other texts over it, shown or not',
+    good({
+      Acceso: text(TEXT_MAX + 1),
+      Description: text(12_345),
+      Id: text(TEXT_MAX + 1),
+      Servicios: text(TEXT_MAX + 1),
+    }),
+    [
+      [
+        'warning',
+        '"Acceso"',
+        /^5,001 characters, over the 5,000 a text of a pool is meant to hold: every user's list downloads it at start$/,
+      ],
+      ['warning', '"Description"', /^12,345 characters/],
+      ['warning', '"Id"', /^5,001 characters/],
+      ['warning', '"Servicios"', /^5,001 characters/],
+    ],
+  ],
+  ['as many photos as the carousel is meant for', good({ Images: photos(PHOTOS_MAX) }), []],
+  [
+    'one photo more',
+    good({ Images: photos(PHOTOS_MAX + 1) }),
+    [
+      [
+        'warning',
+        '"Images"',
+        /^51 photos, over the 50 the carousel is meant for: it turns a page every 3 s$/,
+      ],
+    ],
+  ],
+  [
+    '5,000 photos: one finding, not one a photo',
+    good({ Images: photos(5000) }),
+    [['warning', '"Images"', /^5,000 photos, over the 50/]],
+  ],
 ];
 
 // What Firestore cannot hold: the file is refused whole, so the app gets none of it.
@@ -81,6 +219,34 @@ const NOT_SERVED: [string, Record<string, unknown>, Expected[]][] = [
     { p: good({ Servicios: [['Duchas']] }) },
     [['error', '"Servicios"[0]', /inside an array; put it in a map; the file cannot be published/]],
   ],
+  [
+    'a document over 1 MiB, which also holds a text too long',
+    { p: good({ Description: text(1_100_000) }) },
+    [
+      [
+        'error',
+        '',
+        /^1,10\d,\d{3} bytes as Firestore counts a document's size, over its maximum of 1,048,576 \(1 MiB\); the file cannot be published$/,
+      ],
+      ['warning', '"Description"', /^1,100,000 characters/],
+    ],
+  ],
+  [
+    'a value nested 21 deep',
+    { p: good({ Info: { a: [nestedMaps(19)] } }) },
+    [
+      [
+        'error',
+        '"Info"',
+        /^nested 21 levels deep in maps and arrays; Firestore takes at most 20; the file cannot be published$/,
+      ],
+    ],
+  ],
+  [
+    'a value nested 3,000 deep: one finding',
+    { p: good({ Deep: nestedMaps(3000) }) },
+    [['error', '"Deep"', /^nested 3000 levels deep/]],
+  ],
 ];
 
 function outline(findings: Finding[]) {
@@ -92,7 +258,7 @@ function matching(expected: Expected[]) {
 }
 
 describe('checkCatalogue', () => {
-  it.each([...REFUSED, ...SHOWN_BADLY])('%s', (_name, document, expected) => {
+  it.each([...REFUSED, ...SHOWN_BADLY, ...TOO_LONG])('%s', (_name, document, expected) => {
     const { pools, findings } = checkCatalogue({
       Piscorel: { '01-good': good(), '02-bad': document },
     });
@@ -147,24 +313,31 @@ describe('checkCatalogue', () => {
 
 // The check's verdict against the app's own reading of the same documents, from the emulator.
 describe('an error is exactly what makes the app fail to list', () => {
-  it.each([...REFUSED, ...SHOWN_BADLY, ['nothing wrong', good(), []] as const])(
-    '%s',
-    async (_name, document, expected) => {
-      const seed = { Piscorel: { '01-good': good(), '02-doc': document } };
-      const projectId = newProjectId();
-      await seedProject(projectId, seed);
-      const db = firestoreClient(projectId);
-      try {
-        const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection().then(
-          (charcos) => charcos.length,
-          (error: Error) => error.constructor.name,
-        );
-        const refused = checkCatalogue(seed).findings.some((f) => f.severity === 'error');
-        expect(listed).toBe(refused ? 'TypeError' : 2);
-        expect(refused).toBe(expected.some(([severity]) => severity === 'error'));
-      } finally {
-        await deleteApp(db.app);
-      }
-    },
-  );
+  const listed: [string, SeedDocument, Expected[]][] = [
+    ...SHOWN_BADLY,
+    ...TOO_LONG,
+    ['nothing wrong', good(), []],
+  ];
+  it.each([
+    ...REFUSED.map((row) => [...row, true] as const),
+    ...listed.map((row) => [...row, false] as const),
+  ])('%s', async (_name, document, _expected, fails) => {
+    const seed = { Piscorel: { '01-good': good(), '02-doc': document } };
+    const projectId = newProjectId();
+    await seedProject(projectId, seed);
+    const db = firestoreClient(projectId);
+    try {
+      const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection().then(
+        (charcos) => charcos.length,
+        (error: Error) => error.constructor.name,
+      );
+      const { findings } = checkCatalogue(seed);
+      // A text too long for the app is an error it still lists.
+      const refused = findings.some((f) => f.severity === 'error' && !f.listed);
+      expect(listed).toBe(refused ? 'TypeError' : 2);
+      expect(refused).toBe(fails);
+    } finally {
+      await deleteApp(db.app);
+    }
+  });
 });

@@ -3,8 +3,9 @@ import { GeoPoint } from 'firebase/firestore/lite';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
+import { sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
-import { idProblem, loadSeed, type Seed, SeedError } from './seed_file';
+import { idProblem, loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeDocument, SeedValueError } from './seed_values';
 
 /** The collection the pool list reads whole. */
@@ -23,6 +24,8 @@ export interface Finding {
   /** The key, as `"Images"[0]`; empty when the problem is the document itself. */
   key: string;
   why: string;
+  /** An error on a pool the app still lists (a text too long for it): publish refuses it too. */
+  listed?: true;
 }
 
 export interface CatalogueCheck {
@@ -32,6 +35,24 @@ export interface CatalogueCheck {
 
 /** Beyond this latitude Web Mercator maps have no tiles: the map cannot centre on the marker. */
 export const MERCATOR_LATITUDE = 85.05112878;
+
+// Texts in characters (code points). The card's band over the photo is about 312 px wide on a
+// phone, where bold text runs 8 to 9 px a character at 16 px (the name) and 6 to 7 px at 12 px
+// (the island); the pool page's heading, "Isla - Municipio" at 24 px bold, holds some 28 a line.
+
+/** The longest name the card shows well: two lines of its band. */
+export const NAME_MAX = 60;
+/** The longest island: one line of the card's band, with room to spare. */
+export const ISLA_MAX = 30;
+/** The longest municipality: with the island, three lines of the pool page's heading. */
+export const MUNICIPIO_MAX = 50;
+/** The longest any other text should be: the list downloads every pool whole at start. */
+export const TEXT_MAX = 5000;
+
+const OTHER_TEXTS = ['Acceso', 'Description', 'Features', 'Id', 'Intervention', 'Servicios'];
+
+/** The carousel turns a page every 3 s: 50 photos take two and a half minutes to come round. */
+export const PHOTOS_MAX = 50;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -77,6 +98,54 @@ function refusedKeys(id: string, data: Record<string, unknown>): Finding[] | Cha
   }
 }
 
+const counted = (n: number) => n.toLocaleString('en-US');
+
+// Characters as the user sees them, near enough: code points, a surrogate pair being one.
+function characters(text: string): number {
+  return text.length - (text.match(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g)?.length ?? 0);
+}
+
+const SHOWN_TEXTS: [key: string, max: number, where: string][] = [
+  ['Name', NAME_MAX, "fit in two lines of the card's band over the photo"],
+  ['Isla', ISLA_MAX, "fit in the card's line for the island"],
+  ['Municipio', MUNICIPIO_MAX, "fit beside the island in three lines of the pool page's heading"],
+];
+
+/** Texts longer than the app shows well; a key that is not text is the record's to refuse. */
+function textFindings(id: string, data: Record<string, unknown>): Finding[] {
+  const findings: Finding[] = [];
+  const over = (key: string, max: number): number | undefined => {
+    const text = data[key];
+    // A string is at least as long in code units as in characters: most need no count.
+    if (typeof text !== 'string' || text.length <= max) return undefined;
+    const n = characters(text);
+    return n > max ? n : undefined;
+  };
+  for (const [key, max, where] of SHOWN_TEXTS) {
+    const n = over(key, max);
+    if (n === undefined) continue;
+    const why = `${counted(n)} characters, over the ${max} that ${where}`;
+    findings.push({ severity: 'error', id, key: JSON.stringify(key), why, listed: true });
+  }
+  for (const key of OTHER_TEXTS) {
+    const n = over(key, TEXT_MAX);
+    if (n === undefined) continue;
+    findings.push({
+      severity: 'warning',
+      id,
+      key: JSON.stringify(key),
+      why: `${counted(n)} characters, over the ${counted(TEXT_MAX)} a text of a pool is meant to hold: every user's list downloads it at start`,
+    });
+  }
+  return findings;
+}
+
+// A data: address can run to megabytes: the finding quotes its start.
+function quoted(text: string): string {
+  const start = Array.from(text.slice(0, 61)).slice(0, 60).join('');
+  return JSON.stringify(start.length < text.length ? `${start}…` : text);
+}
+
 /** `raw` is the document's own array, to name the kind of an entry the record refuses to read. */
 function photoFindings(id: string, images: readonly string[], raw: readonly unknown[]): Finding[] {
   const where = (index: number) => (index === 0 ? 'the card' : 'the carousel');
@@ -91,6 +160,14 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
     ];
   }
   const findings: Finding[] = [];
+  if (images.length > PHOTOS_MAX) {
+    findings.push({
+      severity: 'warning',
+      id,
+      key: '"Images"',
+      why: `${counted(images.length)} photos, over the ${PHOTOS_MAX} the carousel is meant for: it turns a page every 3 s`,
+    });
+  }
   for (let index = 0; index < images.length; index += 1) {
     const key = `"Images"[${index}]`;
     const photo = photoAt(images, index);
@@ -107,7 +184,7 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
         severity: 'warning',
         id,
         key,
-        why: `${JSON.stringify(photo)} is not an http(s) address: ${where(index)} shows no photo`,
+        why: `${quoted(photo)} is not an http(s) address: ${where(index)} shows no photo`,
       });
     }
   }
@@ -146,9 +223,15 @@ export function checkPool(id: string, document: unknown): Finding[] {
     }
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
+  const tooLarge = sizeProblem(`${CATALOGUE}/${id}`, document as SeedDocument);
+  const findings = [
+    ...(tooLarge ? refused('', `${tooLarge}; the file cannot be published`) : []),
+    ...textFindings(id, data),
+  ];
   const charco = refusedKeys(id, data);
-  if (!(charco instanceof Charco)) return charco;
+  if (!(charco instanceof Charco)) return [...charco, ...findings];
   return [
+    ...findings,
     ...photoFindings(id, charco.images, data.Images as readonly unknown[]),
     ...pointFindings(id, charco.coordenadas),
   ];

@@ -9,10 +9,10 @@ import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_char
 import { firestoreClient, newProjectId, testFirestoreHost } from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
 import { runScript } from '../../test/run_script';
-import { tempSeedFiles } from '../../test/seed_files';
+import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
 import { type PublishOptions, type PublishPlan, publishCatalogue } from './publish';
 import { clientKinds } from './sdk_values';
-import type { Seed } from './seed_file';
+import { type Seed, SeedError } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
@@ -183,6 +183,79 @@ describe('a file with one bad pool document', () => {
       '',
     ]);
     await expect(stored(projectId)).resolves.toEqual({});
+  });
+});
+
+// Each new kind of refusal, from the reader (what Firestore cannot hold) or from the check (what
+// the app cannot show): nothing of the file is written.
+describe('a file over the limits of Firestore or of the app', () => {
+  it.each<[string, Seed, RegExp | object]>([
+    [
+      'a document over 1 MiB',
+      {
+        Piscorel: {
+          a: seedCharco('A'),
+          b: seedCharco('B', { Description: 'x'.repeat(1_100_000) }),
+        },
+      },
+      /: Piscorel\/b: 1,100,\d{3} bytes as Firestore counts a document's size/,
+    ],
+    [
+      'a value nested 21 deep',
+      { Piscorel: { a: seedCharco('A'), b: seedCharco('B', { Info: { a: [nestedMaps(19)] } }) } },
+      /: Piscorel\/b: "Info": nested 21 levels deep/,
+    ],
+    [
+      'a name longer than the card shows',
+      { Piscorel: { a: seedCharco('A'), b: seedCharco('B', { Name: 'Charco '.repeat(10) }) } },
+      {
+        refused: {
+          pools: 2,
+          findings: [
+            {
+              severity: 'error',
+              id: 'b',
+              key: '"Name"',
+              why: expect.stringMatching(/^70 characters/),
+              listed: true,
+            },
+          ],
+        },
+      },
+    ],
+  ])('%s', async (_name, seed, refusal) => {
+    const projectId = newProjectId();
+    const outcome = publishCatalogue(seed, { projectId });
+    if (refusal instanceof RegExp) {
+      await expect(outcome).rejects.toThrow(SeedError);
+      await expect(outcome).rejects.toThrow(refusal);
+    } else {
+      await expect(outcome).resolves.toEqual(refusal);
+    }
+    await expect(stored(projectId)).resolves.toEqual({});
+  });
+
+  it('makes the CLI name a value nested 3,000 deep, with no stack, writing nothing', async () => {
+    const projectId = newProjectId();
+    const file = seedFile('deep', deepPoolText(3000));
+    const { code, stdout, stderr } = await runCli([file, '--project', projectId]);
+    expect([code, stdout, stderr]).toEqual([
+      1,
+      '',
+      `${file}: Piscorel/p: "Deep": nested 3000 levels deep in maps and arrays; Firestore takes at most 20\nNothing was written.\n`,
+    ]);
+    await expect(stored(projectId)).resolves.toEqual({});
+  });
+
+  it('makes the CLI say why it refuses a name too long', async () => {
+    const file = seedFile('long-name', {
+      Piscorel: { a: seedCharco('A', { Name: 'Charco '.repeat(10) }) },
+    });
+    const { code, stderr } = await runCli([file, '--project', newProjectId()]);
+    expect(code).toBe(1);
+    expect(stderr).toMatch(
+      /^error +a {2}"Name" {2}70 characters.*\n.*: texts longer than the app shows; nothing was written to the Firestore emulator/,
+    );
   });
 });
 

@@ -11,14 +11,21 @@ function count(n: number, one: string, many: string): string {
   return `${n} ${n === 1 ? one : many}`;
 }
 
+/** Whether an error is one the app's list cannot take, not only a text too long for it. */
+export function listFails({ findings }: CatalogueCheck): boolean {
+  return findings.some((f) => f.severity === 'error' && !f.listed);
+}
+
 /** The closing line, which says whether the app would list the catalogue at all. */
-export function summaryLine(file: string, { pools, findings }: CatalogueCheck): string {
+export function summaryLine(file: string, check: CatalogueCheck): string {
+  const { pools, findings } = check;
   const errors = findings.filter((f) => f.severity === 'error').length;
   const warnings = findings.length - errors;
+  const refusal = listFails(check)
+    ? "the app's pool list fails to load"
+    : 'texts longer than the app shows; catalogue:publish refuses the file';
   const outcome =
-    errors > 0
-      ? `${count(errors, 'error', 'errors')}: the app's pool list fails to load`
-      : 'the app lists every pool';
+    errors > 0 ? `${count(errors, 'error', 'errors')}: ${refusal}` : 'the app lists every pool';
   return `${file}: ${count(pools, 'pool', 'pools')}, ${outcome}; ${count(warnings, 'warning', 'warnings')}`;
 }
 
