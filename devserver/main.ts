@@ -22,7 +22,9 @@ async function main(): Promise<void> {
     return;
   }
   const { port, host } = options;
-  const server = await startDevServer({ port, host }).catch((error: NodeJS.ErrnoException) => {
+  // Nothing reads this process's request log: it keeps none, however long it runs.
+  const settings = { port, host, keptRequests: 0 };
+  const server = await startDevServer(settings).catch((error: NodeJS.ErrnoException) => {
     if (error.code === 'EADDRINUSE') {
       fail(
         `Port ${port} on ${host} is already in use; stop what uses it or pick another with --port N.`,

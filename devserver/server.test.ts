@@ -34,6 +34,21 @@ describe('requests', () => {
       { method: 'DELETE', path: '/nowhere', status: 404 },
     ]);
   });
+
+  it.each([
+    [3, ['/c', '/d', '/e']],
+    [1, ['/e']],
+    [0, []],
+    [5, ['/a', '/b', '/c', '/d', '/e']],
+  ])('keeps only the last %i when told, in order', async (keptRequests, paths) => {
+    const bounded = await startDevServer({ port: 0, keptRequests });
+    try {
+      for (const path of ['/a', '/b', '/c', '/d', '/e']) await fetch(bounded.url + path);
+      expect(bounded.requests).toEqual(paths.map((path) => ({ method: 'GET', path, status: 404 })));
+    } finally {
+      await bounded.close();
+    }
+  });
 });
 
 describe('CORS for the web build', () => {

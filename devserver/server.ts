@@ -18,7 +18,7 @@ export interface DevServer {
   port: number;
   /** '127.0.0.1:43123' */
   host: string;
-  /** Every request answered, in order, CORS preflights included. */
+  /** The requests answered, in order, CORS preflights included: the last `keptRequests`. */
   requests: AnsweredRequest[];
   close(): Promise<void>;
 }
@@ -30,6 +30,12 @@ export interface DevServerOptions {
   now?: () => Date;
   /** The address to listen on, 127.0.0.1 by default; main.ts lets only loopback through unasked. */
   host?: string;
+  /**
+   * How many of the latest requests `requests` keeps: all by default, for the tests and the
+   * benchmark that count them over a server's short life; none for `npm run backend`, which
+   * nobody asks and which runs for days.
+   */
+  keptRequests?: number;
 }
 
 const HOST = '127.0.0.1';
@@ -71,6 +77,12 @@ function listen(
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const routes = createRoutes(options.now ?? (() => new Date()));
   const requests: AnsweredRequest[] = [];
+  const kept = options.keptRequests ?? Infinity;
+  const log = (request: AnsweredRequest) => {
+    if (kept <= 0) return;
+    requests.push(request);
+    if (requests.length > kept) requests.shift();
+  };
 
   async function answer(request: IncomingMessage, method: string, path: string, url: URL) {
     if (method === 'OPTIONS') {
@@ -96,7 +108,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       console.error(`dev backend: ${method} ${path} failed:`, error);
       reply = errorAnswer(500, `The dev backend failed: ${(error as Error).message}`);
     }
-    requests.push({ method, path, status: reply.status });
+    log({ method, path, status: reply.status });
     const length =
       reply.status === 204 ? {} : { 'Content-Length': String(Buffer.byteLength(reply.body)) };
     response.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, ...length });
