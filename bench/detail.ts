@@ -15,6 +15,15 @@ export interface DetailRun {
   files: string[];
 }
 
+/** The catalogue with its first pool's photos made `photos` long, each a picture of its own. */
+export function withManyPhotos(seed: Seed, photos: number): Seed {
+  const pools = seed.Piscorel!;
+  const [first] = Object.keys(pools).sort();
+  const base = String((pools[first!]!.Images as string[])[0]).replace(/\/photos\/.*$/, '/photos');
+  const Images = Array.from({ length: photos }, (_, k) => `${base}/muchas-${k}.png`);
+  return { ...seed, Piscorel: { ...pools, [first!]: { ...pools[first!]!, Images } } };
+}
+
 /** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
 export function detailRun(session: BrowserSession, seed: Seed): Promise<DetailRun> {
   return withAppPage(session, seed, async (page, backend, requests) => {

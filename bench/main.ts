@@ -17,7 +17,7 @@ import type { Seed } from '../scripts/catalogue/seed_file';
 import { startEmulators } from '../scripts/emulators/start';
 import { serveStatic } from '../scripts/static_server';
 import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
-import { detailRun } from './detail';
+import { detailRun, withManyPhotos } from './detail';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
 import { profileStart } from './profile';
@@ -43,6 +43,7 @@ import { repeat } from './stats';
 const START_POOLS = 40;
 const SCALE_POOLS = [1000, 5000];
 const PARSE_DOCUMENTS = 5000;
+const MANY_PHOTOS = 5000;
 // Going back up: screens a step, a quick fling. The way down is as fast as the list builds.
 const SCROLL = { screensUp: 10, timeoutMs: 150_000 };
 
@@ -159,7 +160,11 @@ async function run({
     if (sections.has('detail')) {
       log(`pool page: ${runsText(runs)}`);
       const seed = catalogue(START_POOLS);
-      tables.push(detailTable(await repeat(runs, () => detailRun(session, seed))));
+      const few = await repeat(runs, () => detailRun(session, seed));
+      log(`pool page, ${MANY_PHOTOS} photos: ${runsText(runs)}`);
+      const photos = withManyPhotos(seed, MANY_PHOTOS);
+      const many = await repeat(runs, () => detailRun(session, photos));
+      tables.push(detailTable(few, { photos: MANY_PHOTOS, runs: many }));
     }
     if (sections.has('parse')) {
       log(`parsing: ${runsText(Math.max(runs, 5))}`);

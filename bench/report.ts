@@ -198,7 +198,13 @@ function scrollText(outcome: NonNullable<ScaleRun['scroll']>): string {
   return `${count(outcome.steps)} steps, ${outcome.seconds.toFixed(0)} s${end}`;
 }
 
-export function detailTable(runs: DetailRun[]): string {
+const photoRequests = (run: DetailRun) => run.requests.find(([kind]) => kind === 'photo')?.[1] ?? 0;
+
+/** The first pool's page as it is, then with `many.photos` photos. */
+export function detailTable(
+  runs: DetailRun[],
+  many: { photos: number; runs: DetailRun[] },
+): string {
   const kinds = [...new Set(runs.flatMap((run) => run.requests.map(([kind]) => kind)))];
   const rows = kinds.map((kind) => [
     `requests: ${kind}`,
@@ -210,6 +216,16 @@ export function detailTable(runs: DetailRun[]): string {
     [
       ['tap → the page’s texts on screen', timing(summarise(runs.map((run) => run.open))), ''],
       ...rows,
+      [
+        `tap → the page’s texts on screen, ${count(many.photos)} photos`,
+        timing(summarise(many.runs.map((run) => run.open))),
+        '≤ 1 s',
+      ],
+      [
+        `requests: photo, ${count(many.photos)} photos`,
+        spread(summarise(many.runs.map((run) => photoRequests(run)))),
+        'a handful',
+      ],
       [
         'scripts and fonts loaded',
         [...new Set(runs.flatMap((run) => run.files))].join(', ') || 'none',
