@@ -100,7 +100,13 @@ async function leftAlive(cdp: CDPSession) {
     pierce: true,
   });
   await cdp.send('Runtime.releaseObject', { objectId: result.objectId! });
-  return { nodes, jsEventListeners, documentListeners: listeners.length };
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return {
+    nodes,
+    jsEventListeners,
+    documentListeners: listeners.length,
+    heapMB: Math.round(usedSize / 1e5) / 10,
+  };
 }
 
 describe('a pool with thousands of photos in Chromium', () => {
