@@ -1,6 +1,7 @@
 import { basename } from 'node:path';
 
 import type { BrowserSession } from '../e2e/browser';
+import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
 import { countByKind, requestKind } from './request_kinds';
@@ -19,7 +20,7 @@ export interface DetailRun {
 export function withManyPhotos(seed: Seed, photos: number): Seed {
   const pools = seed.Piscorel!;
   const [first] = Object.keys(pools).sort();
-  const base = String((pools[first!]!.Images as string[])[0]).replace(/\/photos\/.*$/, '/photos');
+  const base = `http://127.0.0.1:${e2ePorts.backend}/photos`;
   const Images = Array.from({ length: photos }, (_, k) => `${base}/muchas-${k}.png`);
   return { ...seed, Piscorel: { ...pools, [first!]: { ...pools[first!]!, Images } } };
 }

@@ -76,6 +76,7 @@ describe('photo addresses in Chromium', () => {
       await page.getByTestId('charco-photo').first().waitFor();
       // The other card shows its photo; this one only its band.
       expect(await card.getByTestId('charco-photo').count()).toBe(0);
+      await screenshot(page, 'photo-address-not-web');
       await card.click();
       await page.getByTestId('detail-text').first().waitFor();
       expect(await page.getByTestId('carrousel').locator('img').count()).toBe(0);
