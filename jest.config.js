@@ -34,6 +34,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/functions/src/**/*.test.ts',
       ],
       globalSetup: '<rootDir>/test/emulators_setup.ts',
       globalTeardown: '<rootDir>/test/emulators_teardown.ts',
