@@ -52,11 +52,11 @@ describe('npm run deploy', () => {
     expect('refusal' in plan && plan.refusal).toMatch(refusal);
   });
 
-  it('deploys the web app and the access rules, nothing else', () => {
+  it('deploys the weather function, the web app and the access rules, nothing else', () => {
     expect(firebaseDeployArgs('piscorel-prod')).toEqual([
       'deploy',
       '--only',
-      'hosting,firestore:rules',
+      'functions,hosting,firestore:rules',
       '--project',
       'piscorel-prod',
     ]);
