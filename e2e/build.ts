@@ -3,16 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { exportWeb } from '../scripts/web_export';
-import { e2eDist, e2ePorts } from './ports';
+import { e2eDist, e2eHostedDist, e2ePorts } from './ports';
 
 // The web export the journeys drive, pointed at the ports they start their services on.
 const backend = `127.0.0.1:${e2ePorts.backend}`;
 // Metro's cache (under the temporary folder) keeps the EXPO_PUBLIC_* values a production build
 // inlined and does not key on them: a build for other ports would reuse stale ones.
-const cacheHome = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}`);
-mkdirSync(cacheHome, { recursive: true });
+const cacheHome = (suffix: string) => {
+  const dir = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}${suffix}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+};
 const env = {
-  TMPDIR: cacheHome,
+  TMPDIR: cacheHome(''),
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${e2ePorts.firestore}`,
@@ -20,5 +23,13 @@ const env = {
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,
 };
+const hostedEnv = {
+  ...env,
+  TMPDIR: cacheHome('-hosted'),
+  EXPO_PUBLIC_WEATHER_API_BASE: `http://127.0.0.1:${e2ePorts.hosting}`,
+};
 // Source maps let the benchmark tell which packages the bytes come from.
-process.exit(exportWeb(e2eDist, { env, args: ['--source-maps'] }));
+process.exit(
+  exportWeb(e2eDist, { env, args: ['--source-maps'] }) ||
+    exportWeb(e2eHostedDist, { env: hostedEnv }),
+);

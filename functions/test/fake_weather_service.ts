@@ -15,6 +15,8 @@ export interface FakeWeatherService {
   url: string;
   /** The query of every request received, in order. */
   calls: URLSearchParams[];
+  /** When each of `calls` was received and answered (performance.now()), in the same order. */
+  callTimes: { received: number; answered?: number }[];
   /** Requests for a position, by its query's lat and lon. */
   callsFor(lat: string, lon: string): number;
   behave(next: Behaviour): void;
@@ -30,12 +32,17 @@ const weatherRoute = createWeatherRoute(() => new Date('2026-07-18T11:00:00Z'));
 
 /**
  * The weather service for the endpoint's tests, on 127.0.0.1: the dev backend's weather for
- * `key` (401 for any other appid, as the service), or the failure a test asks for.
+ * `key` (401 for any other appid, as the service), or the failure a test asks for; each answer
+ * after `latencyMs`, as a service far away.
  */
-export async function startFakeWeatherService(key: string): Promise<FakeWeatherService> {
+export async function startFakeWeatherService(
+  key: string,
+  { latencyMs = 0 } = {},
+): Promise<FakeWeatherService> {
   let behaviour: Behaviour = { kind: 'weather' };
   let held: Promise<void> | undefined;
   const calls: URLSearchParams[] = [];
+  const callTimes: FakeWeatherService['callTimes'] = [];
   const answerTo = (query: URLSearchParams) => {
     if (query.get('appid') !== key) return weatherRoute(routeRequest(query));
     const asLocal = new URLSearchParams(query);
@@ -59,16 +66,22 @@ export async function startFakeWeatherService(key: string): Promise<FakeWeatherS
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://upstream');
     calls.push(url.searchParams);
+    const times: FakeWeatherService['callTimes'][number] = { received: performance.now() };
+    callTimes.push(times);
+    response.on('finish', () => (times.answered = performance.now()));
     if (url.pathname !== '/data/2.5/weather') {
       response.writeHead(404).end();
       return;
     }
-    void (held ?? Promise.resolve()).then(() => send(response, url));
+    const waited =
+      latencyMs > 0 ? new Promise((resolve) => setTimeout(resolve, latencyMs)) : undefined;
+    void Promise.all([held, waited]).then(() => send(response, url));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     calls,
+    callTimes,
     callsFor: (lat, lon) =>
       calls.filter((query) => query.get('lat') === lat && query.get('lon') === lon).length,
     behave(next) {
