@@ -124,11 +124,13 @@ describe('the weather endpoint', () => {
 
   it.each([
     ['a redirect', { kind: 'status', status: 302 } as const],
+    ['404', { kind: 'status', status: 404 } as const],
+    ['400', { kind: 'status', status: 400 } as const],
     [
       'text that is no JSON',
       { kind: 'body', contentType: 'text/html', body: '<p>no</p>' } as const,
     ],
-    ['a JSON array', { kind: 'body', contentType: 'application/json', body: '[]' } as const],
+    ['a JSON array at 200', { kind: 'body', contentType: 'application/json', body: '[]' } as const],
     [
       'bytes that are no UTF-8',
       {
@@ -137,7 +139,7 @@ describe('the weather endpoint', () => {
         body: Buffer.from([0x7b, 0xff, 0x7d]),
       } as const,
     ],
-  ])('answers 502 for %s at 200, and keeps nothing', async (_, behaviour) => {
+  ])('answers 502 for %s, and keeps nothing', async (_, behaviour) => {
     upstream.behave(behaviour);
     const ask = endpoint();
     expect((await ask(asApp(28.1, -16.5))).status).toBe(502);

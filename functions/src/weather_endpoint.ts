@@ -37,8 +37,12 @@ const json = (status: number, message: string): Reply => ({
   body: JSON.stringify({ cod: String(status), message }),
 });
 
-/** 401, 429 and the other refusals and faults stay what they were; anything else is a fault. */
-const passedOnStatus = (status: number) => (status >= 400 && status <= 599 ? status : 502);
+/**
+ * A refused key, too many requests and the service's own faults stay what they were; anything
+ * else is a fault on the way. Never 404, which Hosting's CDN keeps for 10 minutes whatever it says.
+ */
+const passedOnStatus = (status: number) =>
+  status === 401 || status === 429 || (status >= 500 && status <= 599) ? status : 502;
 
 async function load(
   options: Required<WeatherEndpointOptions>,
