@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { setLogLevel } from 'firebase/firestore/lite';
 import { installImageLoader } from './image_loader';
 
@@ -11,6 +12,9 @@ const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__no
 for (const [name, value] of Object.entries(nodeFetch)) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// The app runs as a phone build made with both Maps keys (app.config.ts records which it has).
+Object.assign(Constants.expoConfig ?? {}, { extra: { mapsKeys: { android: true, ios: true } } });
 
 // The SDK logs a warning for each failed read; tests make reads fail on purpose.
 setLogLevel('silent');
