@@ -46,7 +46,9 @@ export const mapsKeyVariable: Record<PhonePlatform, string> = {
  * Google pod without one). A release build is one with `PISCOREL_RELEASE` set; it builds the
  * platform that EAS names, or both.
  */
-export function missingMapsKeyRefusal(env: NodeJS.ProcessEnv): string | undefined {
+export function missingMapsKeyRefusal(
+  env: Readonly<Record<string, string | undefined>>,
+): string | undefined {
   if (!env.PISCOREL_RELEASE) return undefined;
   const eas = env.EAS_BUILD_PLATFORM;
   const platforms: PhonePlatform[] =
