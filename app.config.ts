@@ -15,19 +15,25 @@ function isLocalAddress(host: string): boolean {
 }
 
 /**
- * Why a weather setting cannot ship in a phone build, or undefined when it can. Release builds
- * refuse plain HTTP (Android allows it only in debug builds, iOS not at all), so a public
- * `http://` base would leave every weather picture or answer empty, with no error to see.
+ * Whether phone release builds refuse to load `address`: plain HTTP to a public host (Android
+ * allows it only in debug builds, iOS only to the local network). Not an address: false.
  */
-export function plainHttpRefusal(variable: string, value: string | undefined): string | undefined {
-  if (!value) return undefined;
+export function isPlainHttpToPublicHost(address: string): boolean {
   let url: URL;
   try {
-    url = new URL(value);
+    url = new URL(address);
   } catch {
-    return undefined;
+    return false;
   }
-  if (url.protocol !== 'http:' || isLocalAddress(url.hostname)) return undefined;
+  return url.protocol === 'http:' && !isLocalAddress(url.hostname);
+}
+
+/**
+ * Why a weather setting cannot ship in a phone build, or undefined when it can: a public `http://`
+ * base would leave every weather picture or answer empty, with no error to see.
+ */
+export function plainHttpRefusal(variable: string, value: string | undefined): string | undefined {
+  if (!value || !isPlainHttpToPublicHost(value)) return undefined;
   const secure = `https://${value.slice('http://'.length)}`;
   return `${variable}=${value} is plain HTTP to a public host, which phone release builds refuse: use ${secure}`;
 }

@@ -111,6 +111,30 @@ const SHOWN_BADLY: [string, SeedDocument, Expected[]][] = [
       ],
     ],
   ],
+  [
+    'plain HTTP photos on public hosts, which phone release builds refuse; local ones pass',
+    good({
+      Images: [
+        'http://fotos.example.com/a.png',
+        'https://fotos.example.com/b.png',
+        'http://192.168.1.20:8787/photos/c.png',
+        'HTTP://[2001:db8::1]/d.png',
+        'http://localhost:8787/photos/e.png',
+      ],
+    }),
+    [
+      [
+        'warning',
+        '"Images"[0]',
+        /^"http:\/\/fotos\.example\.com\/a\.png" is plain HTTP to a public host, which phone release builds refuse: the card shows no photo on phones; use https:\/\/$/,
+      ],
+      [
+        'warning',
+        '"Images"[3]',
+        /^"HTTP:\/\/\[2001:db8::1\]\/d\.png" is plain HTTP .* the carousel shows/,
+      ],
+    ],
+  ],
 ];
 
 const text = (length: number, character = 'a') => character.repeat(length);

@@ -1,5 +1,6 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
+import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
@@ -185,6 +186,13 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
         id,
         key,
         why: `${quoted(photo)} is not an http(s) address: ${where(index)} shows no photo`,
+      });
+    } else if (isPlainHttpToPublicHost(photo)) {
+      findings.push({
+        severity: 'warning',
+        id,
+        key,
+        why: `${quoted(photo)} is plain HTTP to a public host, which phone release builds refuse: ${where(index)} shows no photo on phones; use https://`,
       });
     }
   }
