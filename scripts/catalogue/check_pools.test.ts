@@ -221,14 +221,15 @@ const NOT_SERVED: [string, Record<string, unknown>, Expected[]][] = [
   ],
   [
     'a document over 1 MiB, which also holds a text too long',
-    { p: good({ Description: text(1_100_000) }) },
+    { p: good({ Description: text(1_000_000), Features: text(100_000) }) },
     [
       [
         'error',
         '',
         /^1,10\d,\d{3} bytes as Firestore counts a document's size, over its maximum of 1,048,576 \(1 MiB\); the file cannot be published$/,
       ],
-      ['warning', '"Description"', /^1,100,000 characters/],
+      ['warning', '"Description"', /^1,000,000 characters/],
+      ['warning', '"Features"', /^100,000 characters/],
     ],
   ],
   [
@@ -289,7 +290,15 @@ describe('checkCatalogue', () => {
     [
       'no pool collection',
       { Users: {} },
-      [['warning', '', /no such collection: the list is empty/]],
+      [
+        ['warning', '', /no such collection: the list is empty/],
+        ['warning', '', /^empty collection; catalogue:publish --prune refuses to empty it/],
+      ],
+    ],
+    [
+      'an empty pool collection',
+      { Piscorel: {} },
+      [['warning', '', /^empty collection: the list is empty; catalogue:publish --prune refuses/]],
     ],
     ['a file that is a list', [], [['error', '', /object of collections, not array/]]],
     ['pools that are a list', { Piscorel: [] }, [['error', '', /object of documents, not array/]]],

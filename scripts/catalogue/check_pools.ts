@@ -5,7 +5,8 @@ import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
 import { sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
-import { idProblem, loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
+import { idProblem } from './firestore_limits';
+import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeDocument, SeedValueError } from './seed_values';
 
 /** The collection the pool list reads whole. */
@@ -247,7 +248,14 @@ function poolsCheck(pools: unknown): CatalogueCheck {
     return { pools: 0, findings: [{ severity: 'error', id: CATALOGUE, key: '', why }] };
   }
   const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (ids.length === 0) return { pools: 0, findings: [emptyCollection(CATALOGUE)] };
   return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
+}
+
+function emptyCollection(name: string): Finding {
+  const list = name === CATALOGUE ? ': the list is empty' : '';
+  const why = `empty collection${list}; catalogue:publish --prune refuses to empty it in the database (--prune-all does)`;
+  return { severity: 'warning', id: name, key: '', why };
 }
 
 // The other collections never reach the list, but a file that cannot be written is refused whole.
@@ -255,8 +263,8 @@ function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      loadSeed({ [name]: documents } as Seed, clientKinds);
-      return [];
+      const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
+      return collections.get(name)!.length === 0 ? [emptyCollection(name)] : [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
       const why = `${error.message.replace(/^seed: /, '')}; the file cannot be published`;

@@ -99,7 +99,7 @@ describe('the sample catalogue', () => {
     }
 
     const second = await publishCatalogue(SAMPLE, { projectId, prune: true });
-    expect(second).toEqual({ plan: plan({ unchanged: paths.length }), written: true });
+    expect(second).toEqual({ plan: plan({ unchanged: paths.length }), written: false });
   });
 });
 
@@ -136,7 +136,12 @@ describe('add, change, keep and remove', () => {
     await publishCatalogue(before, { projectId });
     const outcome = await publishCatalogue(after, { projectId, ...options });
     expect(outcome).toEqual({
-      plan: plan({ add: ['Piscorel/c'], change: ['Piscorel/a'], unchanged: 1, ...changes }),
+      plan: plan({
+        add: ['Piscorel/c'],
+        change: [{ path: 'Piscorel/a', keys: ['Parking'] }],
+        unchanged: 1,
+        ...changes,
+      }),
       written: !options.dryRun,
     });
     await expect(stored(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(expected);
@@ -195,7 +200,7 @@ describe('a file over the limits of Firestore or of the app', () => {
       {
         Piscorel: {
           a: seedCharco('A'),
-          b: seedCharco('B', { Description: 'x'.repeat(1_100_000) }),
+          b: seedCharco('B', { Description: 'x'.repeat(600_000), Features: 'x'.repeat(500_000) }),
         },
       },
       /: Piscorel\/b: 1,100,\d{3} bytes as Firestore counts a document's size/,
@@ -271,9 +276,9 @@ describe('the CLI', () => {
     expect([code, stderr]).toEqual([0, '']);
     expect(stdout.split('\n')).toEqual([
       'add     Piscorel/c',
-      'change  Piscorel/a',
+      'change  Piscorel/a  "Name"',
       'keep    Piscorel/b  (not in the file; --prune removes it)',
-      `${file}: 1 to add, 1 to change, 0 to remove, 0 unchanged; dry run, nothing written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
+      `${file}: 1 to add, 1 to change, 0 to remove, 1 kept, 0 unchanged; dry run, nothing written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
       '',
     ]);
     await expect(stored(projectId)).resolves.toStrictEqual(decoded(first));

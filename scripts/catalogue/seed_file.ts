@@ -19,6 +19,7 @@
 import { readFileSync } from 'node:fs';
 
 import { sizeProblem } from './document_size';
+import { idProblem } from './firestore_limits';
 import { decodeDocument, type SeedKinds, type SeedValue, SeedValueError } from './seed_values';
 
 export type { SeedValue };
@@ -52,15 +53,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
-}
-
-// Firestore's own limits on ids; a "/" would also break the document's name.
-export function idProblem(id: string): string | undefined {
-  if (id === '') return 'an id cannot be empty';
-  if (id.includes('/')) return 'an id cannot contain "/"';
-  if (id === '.' || id === '..') return `"${id}" cannot be an id`;
-  if (/^__.*__$/.test(id)) return `ids like "${id}" are reserved`;
-  return undefined;
 }
 
 function readSeedFile(file: string): unknown {
