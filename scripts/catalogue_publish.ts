@@ -135,6 +135,11 @@ async function main(): Promise<number> {
       dryRun,
       prune: values.prune ?? false,
       pruneAll: values['prune-all'] ?? false,
+      // Said before the writes, so that a refused commit comes after what was meant.
+      onPlan: (plan) => {
+        const lines = planLines(plan);
+        if (lines.length > 0) process.stdout.write(`${lines.join('\n')}\n`);
+      },
     });
   } catch (error) {
     if (error instanceof SeedError) {
@@ -163,8 +168,6 @@ async function main(): Promise<number> {
     return 1;
   }
   const { plan, written } = outcome;
-  const lines = planLines(plan);
-  if (lines.length > 0) process.stdout.write(`${lines.join('\n')}\n`);
   const toWrite = plan.add.length + plan.change.length + plan.remove.length;
   let closing;
   if (toWrite === 0) closing = `nothing to write (${summary(plan, true)}) in ${target}.`;

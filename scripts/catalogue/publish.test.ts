@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { deleteApp, setLogLevel } from 'firebase/app';
-import { collection, getDocs } from 'firebase/firestore/lite';
 
 import { Charco } from '../../src/data/models/charco_data';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
@@ -10,6 +9,7 @@ import { firestoreClient, newProjectId, testFirestoreHost } from '../../test/fir
 import { seedCharco } from '../../test/fixtures';
 import { runScript } from '../../test/run_script';
 import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
+import { storedDocuments } from '../../test/stored_documents';
 import { type PublishOptions, type PublishPlan, publishCatalogue } from './publish';
 import { clientKinds } from './sdk_values';
 import { type Seed, SeedError } from './seed_file';
@@ -32,23 +32,6 @@ afterAll(() => {
   if (emulatorHostBefore === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
   else process.env.FIRESTORE_EMULATOR_HOST = emulatorHostBefore;
 });
-
-/** Every document of the collections, as the app's SDK reads them with the rules bypassed. */
-async function stored(
-  projectId: string,
-  names: readonly string[] = ['Piscorel'],
-): Promise<Record<string, Record<string, unknown>>> {
-  const db = firestoreClient(projectId, 'owner');
-  try {
-    const all: Record<string, Record<string, unknown>> = {};
-    for (const name of names) {
-      for (const d of (await getDocs(collection(db, name))).docs) all[`${name}/${d.id}`] = d.data();
-    }
-    return all;
-  } finally {
-    await deleteApp(db.app);
-  }
-}
 
 /** The file's documents by path, as the client SDK builds their values. */
 function decoded(seed: Seed): Record<string, Record<string, unknown>> {
@@ -86,7 +69,9 @@ describe('the sample catalogue', () => {
     const first = await publishCatalogue(SAMPLE, { projectId });
     expect(first).toEqual({ plan: plan({ add: paths }), written: true });
 
-    await expect(stored(projectId, Object.keys(sample))).resolves.toStrictEqual(decoded(sample));
+    await expect(storedDocuments(projectId, Object.keys(sample))).resolves.toStrictEqual(
+      decoded(sample),
+    );
     const db = firestoreClient(projectId, 'owner');
     try {
       const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection();
@@ -144,7 +129,9 @@ describe('add, change, keep and remove', () => {
       }),
       written: !options.dryRun,
     });
-    await expect(stored(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(expected);
+    await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(
+      expected,
+    );
   });
 });
 
@@ -174,7 +161,7 @@ describe('a file with one bad pool document', () => {
         ],
       },
     });
-    expect(Object.keys(await stored(projectId))).toEqual(['Piscorel/00-old']);
+    expect(Object.keys(await storedDocuments(projectId))).toEqual(['Piscorel/00-old']);
   });
 
   it('makes the CLI exit 1 naming them on stderr, writing nothing', async () => {
@@ -187,7 +174,7 @@ describe('a file with one bad pool document', () => {
       `${file}: the app's pool list would fail to load; nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
       '',
     ]);
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 });
 
@@ -237,7 +224,7 @@ describe('a file over the limits of Firestore or of the app', () => {
     } else {
       await expect(outcome).resolves.toEqual(refusal);
     }
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 
   it('makes the CLI name a value nested 3,000 deep, with no stack, writing nothing', async () => {
@@ -249,7 +236,7 @@ describe('a file over the limits of Firestore or of the app', () => {
       '',
       `${file}: Piscorel/p: "Deep": nested 3000 levels deep in maps and arrays; Firestore takes at most 20\nNothing was written.\n`,
     ]);
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 
   it('makes the CLI say why it refuses a name too long', async () => {
@@ -281,7 +268,7 @@ describe('the CLI', () => {
       `${file}: 1 to add, 1 to change, 0 to remove, 1 kept, 0 unchanged; dry run, nothing written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
       '',
     ]);
-    await expect(stored(projectId)).resolves.toStrictEqual(decoded(first));
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(first));
   });
 
   it('exits 1 on a file it cannot read', async () => {

@@ -289,6 +289,8 @@ export interface PublishOptions {
   prune?: boolean;
   /** Prune even an emptied collection, or more than PRUNE_SHARE of one. */
   pruneAll?: boolean;
+  /** Told the plan once it is made, before anything is written. */
+  onPlan?: (plan: PublishPlan) => void | Promise<void>;
 }
 
 /**
@@ -301,7 +303,7 @@ export interface PublishOptions {
  */
 export async function publishCatalogue(
   source: Seed | string,
-  { projectId, dryRun = false, prune = false, pruneAll = false }: PublishOptions,
+  { projectId, dryRun = false, prune = false, pruneAll = false, onPlan }: PublishOptions,
 ): Promise<PublishOutcome> {
   const { collections, json } = loadSeed(source, adminKinds);
   const check = checkCatalogue(json);
@@ -321,6 +323,7 @@ export async function publishCatalogue(
     const db = getFirestore(app);
     const full = await planFor(db, files, { prune, pruneAll });
     if (full.pruneRefused.length > 0) return { pruneRefused: full.pruneRefused, plan: full.plan };
+    await onPlan?.(full.plan);
     const byPath = new Map([...files.values()].flat().map((file) => [file.path, file]));
     const writes = documentWrites(db, projectId, byPath, full);
     if (!dryRun && writes.length > 0) await write(db, batches(projectId, writes));
