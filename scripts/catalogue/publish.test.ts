@@ -5,14 +5,26 @@ import { deleteApp, setLogLevel } from 'firebase/app';
 
 import { Charco } from '../../src/data/models/charco_data';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
-import { firestoreClient, newProjectId, testFirestoreHost } from '../../test/firestore_emulator';
+import {
+  firestoreClient,
+  newProjectId,
+  seedProject,
+  testFirestoreHost,
+} from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
 import { runScript } from '../../test/run_script';
 import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
 import { storedDocuments } from '../../test/stored_documents';
-import { type PublishOptions, type PublishPlan, publishCatalogue } from './publish';
+import { documentSize } from './document_size';
+import {
+  type PublishOptions,
+  type PublishOutcome,
+  type PublishPlan,
+  publishCatalogue,
+  PublishWriteError,
+} from './publish';
 import { clientKinds } from './sdk_values';
-import { type Seed, SeedError } from './seed_file';
+import { type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
@@ -132,6 +144,143 @@ describe('add, change, keep and remove', () => {
     await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(
       expected,
     );
+  });
+});
+
+/** `n` good pools, `p0000` on. */
+const pools = (n: number): Record<string, SeedDocument> =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [`p${String(i).padStart(4, '0')}`, seedCharco(`C ${i}`)]),
+  );
+
+describe('--prune never wipes by mistake', () => {
+  const users = Object.fromEntries(
+    ['u1', 'u2', 'u3', 'u4'].map((id) => [id, { Email: `${id}@example.com` }]),
+  );
+  const before: Seed = { Piscorel: pools(4), Users: users };
+  const paths = Object.keys(decoded(before)).sort();
+
+  it.each<[string, Seed, string, number, number]>([
+    ['a collection the file holds empty', { Piscorel: pools(4), Users: {} }, 'Users', 4, 4],
+    ['more than half of a collection', { Piscorel: pools(1), Users: users }, 'Piscorel', 4, 3],
+  ])('%s: refused unless pruneAll, which removes them', async (_name, after, name, all, gone) => {
+    const projectId = newProjectId();
+    await publishCatalogue(before, { projectId });
+    for (const options of [{ prune: true }, { prune: true, dryRun: true }]) {
+      const outcome = await publishCatalogue(after, { projectId, ...options });
+      expect(outcome).toMatchObject({
+        pruneRefused: [{ collection: name, stored: all, remove: gone }],
+      });
+    }
+    const names = ['Piscorel', 'Users'];
+    expect(Object.keys(await storedDocuments(projectId, names)).sort()).toEqual(paths);
+    const pruned = await publishCatalogue(after, { projectId, pruneAll: true });
+    expect(pruned).toMatchObject({ written: true, plan: { remove: expect.any(Array) } });
+    expect((pruned as { plan: PublishPlan }).plan.remove).toHaveLength(gone);
+    await expect(storedDocuments(projectId, names)).resolves.toStrictEqual(decoded(after));
+  });
+
+  it('makes the CLI say why, write nothing, and remove them all with --prune-all', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue(before, { projectId });
+    const file = seedFile('no-pools', { Piscorel: {} });
+    const refused = await runCli([file, '--project', projectId, '--prune']);
+    expect([refused.code, refused.stdout, refused.stderr]).toEqual([
+      1,
+      '',
+      'the file holds no document of Piscorel: --prune would remove all 4; run with --prune-all if that is meant.\n' +
+        `${file}: nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.\n`,
+    ]);
+    expect(Object.keys(await storedDocuments(projectId))).toHaveLength(4);
+
+    const half = seedFile('one-pool', { Piscorel: pools(1) });
+    const most = await runCli([half, '--project', projectId, '--prune']);
+    expect([most.code, most.stderr.split('\n')[0]]).toEqual([
+      1,
+      '--prune would remove 3 of the 4 documents of Piscorel, over 50%; run with --prune-all if that is meant.',
+    ]);
+
+    const pruned = await runCli([file, '--project', projectId, '--prune-all']);
+    expect([pruned.code, pruned.stderr]).toEqual([0, '']);
+    expect(pruned.stdout).toMatch(
+      /: 0 added, 0 changed, 4 removed, 0 kept, 0 unchanged; written to/,
+    );
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
+  });
+});
+
+describe('commits', () => {
+  it('carry 14 pools of about 1 MB of CJK text each, sized in bytes', async () => {
+    const projectId = newProjectId();
+    // 340,000 characters of 3 bytes each: 14 of them are some 14 MB, in commits of at most 4 MiB.
+    const seed: Seed = {
+      Piscorel: Object.fromEntries(
+        Object.entries(pools(14)).map(([id, pool]) => [
+          id,
+          { ...pool, Description: '水'.repeat(340_000) },
+        ]),
+      ),
+    };
+    const outcome = await publishCatalogue(seed, { projectId });
+    expect(outcome).toMatchObject({ written: true });
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(seed));
+  });
+
+  // Each null is 1 byte of storage but 4 of request: the largest requests a document can make.
+  it('carry a document of nulls at the size limit in a commit of its own', async () => {
+    const projectId = newProjectId();
+    const nulls = (id: string) => {
+      const count = 1_048_576 - documentSize(`Users/${id}`, { n: [] }) + 1;
+      const document = { n: Array<null>(count).fill(null) };
+      expect(documentSize(`Users/${id}`, document)).toBe(1_048_576);
+      return document;
+    };
+    // With the pool, over the emulator's 4 MiB for a request.
+    const seed: Seed = { Piscorel: pools(1), Users: { a: nulls('a') } };
+    await expect(publishCatalogue(seed, { projectId })).resolves.toMatchObject({ written: true });
+    const stored = await storedDocuments(projectId, ['Piscorel', 'Users']);
+    expect(Object.keys(stored)).toEqual(['Piscorel/p0000', 'Users/a']);
+  });
+
+  it('stop at one the service refuses, say what was written, and a second publish completes it', async () => {
+    const projectId = newProjectId();
+    const seed: Seed = { Piscorel: pools(600) };
+    // Another writer adds a pool of the second commit while this publish plans.
+    const error = await publishCatalogue(seed, {
+      projectId,
+      onPlan: () =>
+        seedProject(projectId, { Piscorel: { p0550: { ...seed.Piscorel!.p0550!, Name: 'Otro' } } }),
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PublishWriteError);
+    expect((error as Error).message).toMatch(
+      /^Firestore did not write batch 2 of 2 \(100 documents, Piscorel\/p0500 to Piscorel\/p0599\): 6 ALREADY_EXISTS: .+\. A document changed since this publish read it \(another publish at the same time\?\)\.\nWritten before it: 500 of 600 documents\. Publishing the file again completes it\.$/,
+    );
+    expect(Object.keys(await storedDocuments(projectId))).toHaveLength(501);
+
+    const again = await publishCatalogue(seed, { projectId });
+    expect(again).toMatchObject({
+      plan: { change: [{ path: 'Piscorel/p0550', keys: ['Name'] }], unchanged: 500 },
+      written: true,
+    });
+    expect((again as { plan: PublishPlan }).plan.add).toHaveLength(99);
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(seed));
+  });
+
+  it('of two publishes at once, fail the one whose documents the other changed', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue({ Piscorel: pools(3) }, { projectId });
+    const mine: Seed = { Piscorel: { ...pools(3), p0001: seedCharco('Mío') } };
+    const theirs: Seed = { Piscorel: { p0009: seedCharco('Suyo') } };
+    const error = await publishCatalogue(mine, {
+      projectId,
+      onPlan: async () => {
+        await publishCatalogue(theirs, { projectId, pruneAll: true });
+      },
+    }).catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(
+      /^Firestore did not write batch 1 of 1 \(1 documents, Piscorel\/p0001 to Piscorel\/p0001\): 9 FAILED_PRECONDITION: .+\nWritten before it: 0 of 1 documents\./,
+    );
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(theirs));
   });
 });
 
