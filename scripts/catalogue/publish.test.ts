@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { type AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { dirname, join } from 'node:path';
 
 import { deleteApp, setLogLevel } from 'firebase/app';
 
@@ -18,7 +20,6 @@ import { storedDocuments } from '../../test/stored_documents';
 import { documentSize } from './document_size';
 import {
   type PublishOptions,
-  type PublishOutcome,
   type PublishPlan,
   publishCatalogue,
   PublishWriteError,
@@ -420,6 +421,81 @@ describe('the CLI', () => {
     await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(first));
   });
 
+  it('names the keys a real run changes, and a second run has nothing to write', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue({ Piscorel: { a: seedCharco('A'), b: seedCharco('B') } }, { projectId });
+    const file = seedFile('changed', {
+      Piscorel: { a: seedCharco('A', { Parking: true, Isla: 'El Hierro' }), c: seedCharco('C') },
+    });
+    const target = `the Firestore emulator at ${testFirestoreHost()}, project ${projectId}`;
+    const first = await runCli([file, '--project', projectId]);
+    expect([first.code, first.stderr, first.stdout.split('\n')]).toEqual([
+      0,
+      '',
+      [
+        'add     Piscorel/c',
+        'change  Piscorel/a  "Isla", "Parking"',
+        'keep    Piscorel/b  (not in the file; --prune removes it)',
+        `${file}: 1 added, 1 changed, 0 removed, 1 kept, 0 unchanged; written to ${target}.`,
+        '',
+      ],
+    ]);
+    const second = await runCli([file, '--project', projectId]);
+    expect([second.code, second.stderr, second.stdout.split('\n')]).toEqual([
+      0,
+      '',
+      [
+        'keep    Piscorel/b  (not in the file; --prune removes it)',
+        `${file}: nothing to write (0 added, 0 changed, 0 removed, 1 kept, 2 unchanged) in ${target}.`,
+        '',
+      ],
+    ]);
+  });
+
+  describe('says what is wrong with where it writes, at once', () => {
+    let other: Server;
+    beforeAll(async () => {
+      other = createServer((_request, response) => response.writeHead(404).end('Not Found'));
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    });
+    afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+    const port = () => (other.address() as AddressInfo).port;
+
+    it.each<[string, () => Record<string, string>, RegExp]>([
+      [
+        'an emulator address with a scheme',
+        () => ({ FIRESTORE_EMULATOR_HOST: `http://${testFirestoreHost()}` }),
+        /^FIRESTORE_EMULATOR_HOST=http:\/\/127\.0\.0\.1:\d+ names a scheme: give the host and port alone, like 127\.0\.0\.1:8080\.\nNothing was written\.\n$/,
+      ],
+      [
+        'a server that is not an emulator',
+        () => ({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port()}` }),
+        /^What answers at FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:\d+ is not the Firestore emulator: check the port/,
+      ],
+      [
+        'no credentials for Cloud Firestore',
+        () => ({ FIRESTORE_EMULATOR_HOST: '', HOME: dirname(seedFile('home', {})) }),
+        /^catalogue:publish failed: Could not load the default credentials.*\nTo publish to the emulator instead, set FIRESTORE_EMULATOR_HOST \(npm start's: FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:8080 with --project demo-piscorel\); to publish to Cloud Firestore, sign in with gcloud auth application-default login\.\n$/s,
+      ],
+    ])('%s', async (_name, env, message) => {
+      const file = seedFile('where', { Piscorel: { a: seedCharco('A') } });
+      const environment: NodeJS.ProcessEnv = {
+        ...process.env,
+        // No cloud metadata server to ask here.
+        METADATA_SERVER_DETECTION: 'none',
+        ...env(),
+      };
+      delete environment.GOOGLE_APPLICATION_CREDENTIALS;
+      const run = await runScript(
+        'scripts/catalogue_publish.ts',
+        [file, '--project', 'demo-x'],
+        environment,
+      );
+      expect([run.code, run.stdout]).toEqual([1, '']);
+      expect(run.stderr).toMatch(message);
+    });
+  });
+
   it('exits 1 on a file it cannot read', async () => {
     const { code, stderr } = await runCli(['/nowhere/catalogue.json', '--project', 'demo-x']);
     expect(code).toBe(1);
@@ -434,6 +510,9 @@ describe('the CLI', () => {
     [['a.json', 'b.json', '--project', 'demo-x'], /^Name exactly one catalogue file\./],
     [['a.json', '--project'], /--project/],
     [['a.json', '--project', 'demo-x', '--force'], /--force/],
+    [['a.json', '--project', 'Demo X'], /^"Demo X" is not a project id: 6 to 30 lower-case/],
+    [['a.json', '--project', 'demo_x'], /^"demo_x" is not a project id/],
+    [['a.json', '--project', 'demo-'], /^"demo-" is not a project id/],
   ])('answers %j with the usage and exit status 2', async (args, message) => {
     const { code, stdout, stderr } = await runCli(args);
     expect([code, stdout]).toEqual([2, '']);
