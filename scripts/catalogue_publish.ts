@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 
-import { findingLine, listFails } from './catalogue/report';
+import { findingLines, listFails } from './catalogue/report';
 import {
   PRUNE_SHARE,
   type PruneRefusal,
@@ -153,7 +153,7 @@ async function main(): Promise<number> {
     throw error;
   }
   if ('refused' in outcome) {
-    const lines = outcome.refused.findings.filter((f) => f.severity === 'error').map(findingLine);
+    const lines = findingLines(outcome.refused);
     const why = listFails(outcome.refused)
       ? "the app's pool list would fail to load"
       : 'texts longer than the app shows';

@@ -7,7 +7,7 @@ import { sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
 import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
-import { decodeDocument, SeedValueError } from './seed_values';
+import { decodeEachField } from './seed_values';
 
 /** The collection the pool list reads whole. */
 export const CATALOGUE = 'Piscorel';
@@ -215,14 +215,19 @@ export function checkPool(id: string, document: unknown): Finding[] {
       `a document must be an object of fields, not ${valueKind(document)}; the file cannot be published`,
     );
   }
-  let data: Record<string, unknown>;
+  let decoded;
   try {
-    data = decodeDocument(document, clientKinds);
+    decoded = decodeEachField(document, clientKinds);
   } catch (error) {
-    if (error instanceof SeedValueError) {
-      return refused(error.keyPath, `${error.problem}; the file cannot be published`);
-    }
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
+  }
+  const { fields: data, problems } = decoded;
+  // The record is not built from a document that cannot be written; its texts are still told.
+  if (problems.length > 0) {
+    return [
+      ...problems.flatMap((p) => refused(p.keyPath, `${p.problem}; the file cannot be published`)),
+      ...textFindings(id, data),
+    ];
   }
   const tooLarge = sizeProblem(`${CATALOGUE}/${id}`, document as SeedDocument);
   const findings = [

@@ -197,4 +197,85 @@ describe('a file over a limit of Firestore', () => {
     const stored = await storedDocuments(projectId, Object.keys(seed));
     expect(Object.keys(stored)).toHaveLength(601 + 1 + 3);
   });
+
+  // The good pools' text, to put bad input after them.
+  const good = JSON.stringify(GOOD_POOLS).slice(1, -1);
+  // Latin-1 is one byte a character: the first accent's index is its byte offset.
+  const latin1 = `{"Piscorel":{${good}}}`;
+  const firstAccent = latin1.search(/[^\x00-\x7f]/);
+  const duplicate = (why: string) => [`${why}; the file cannot be published`, why];
+
+  it.each<[string, string | Uint8Array, [check: string, publish: string]]>([
+    [
+      'a Latin-1 file',
+      Buffer.from(latin1, 'latin1'),
+      [
+        `not UTF-8: byte ${firstAccent.toLocaleString('en-US')} (0x${latin1.charCodeAt(firstAccent).toString(16).toUpperCase()}) starts no UTF-8 character; save the file as UTF-8`,
+        '',
+      ],
+    ],
+    [
+      'a pool with a key twice',
+      `{"Piscorel": {${good},\n"z": {"Name": "A",\n"Name": "B"}}}`,
+      duplicate(
+        'Piscorel/z: "Name" appears twice in one object (lines 2 and 3); JSON keeps only the last',
+      ) as [string, string],
+    ],
+    [
+      'a document id twice',
+      `{"Piscorel": {${good},\n"p0001": {}}}`,
+      duplicate(
+        'Piscorel: document id "p0001" appears twice in the collection (lines 1 and 2); JSON keeps only the last',
+      ) as [string, string],
+    ],
+    [
+      'a nested key twice',
+      `{"Piscorel": {${good}},\n"Users": {"u": {"Info": [{"a": 1}, {"a": 1, "b": {"c": 1,\n"c": 2}}]}}}`,
+      duplicate(
+        'Users/u: "Info"[1]."b": "c" appears twice in one object (lines 2 and 3); JSON keeps only the last',
+      ) as [string, string],
+    ],
+    [
+      'a collection twice',
+      `{"Piscorel": {${good}},\n"Piscorel": {}}`,
+      duplicate(
+        'collection "Piscorel" appears twice (lines 1 and 2); JSON keeps only the last',
+      ) as [string, string],
+    ],
+  ])(
+    '%s: refused whole by the check and by publish',
+    async (name, text, [checkWhy, publishWhy]) => {
+      const file = seedFile(name.replace(/\W+/g, '-'), text);
+      const checked = await runCli('scripts/catalogue_check.ts', [file]);
+      expect(checked.code).toBe(1);
+      expect(checked.stdout.split('\n')[0]).toBe(
+        findingLine({ severity: 'error', id: '', key: '', why: checkWhy }),
+      );
+      const projectId = newProjectId();
+      const published = await runCli('scripts/catalogue_publish.ts', [
+        file,
+        '--project',
+        projectId,
+      ]);
+      expect([published.code, published.stdout, published.stderr]).toEqual([
+        1,
+        '',
+        `${file}: ${publishWhy || checkWhy}\nNothing was written.\n`,
+      ]);
+      await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toEqual({});
+    },
+  );
+
+  it('takes a file that starts with a byte-order mark', async () => {
+    const file = seedFile('bom', `\uFEFF${JSON.stringify({ Piscorel: { a: pool({}) } })}`);
+    const checked = await runCli('scripts/catalogue_check.ts', [file]);
+    expect([checked.code, checked.stdout]).toEqual([
+      0,
+      `${file}: 1 pool, the app lists every pool; 0 warnings\n`,
+    ]);
+    const projectId = newProjectId();
+    const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
+    expect([published.code, published.stderr]).toEqual([0, '']);
+    expect(Object.keys(await storedDocuments(projectId))).toEqual(['Piscorel/a']);
+  });
 });

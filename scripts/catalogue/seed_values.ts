@@ -230,3 +230,21 @@ export function decodeDocument(
     (value, path, pathBytes) => decodeField(value, path, pathBytes, kinds),
   );
 }
+
+/** Each field decoded on its own: those that decode, and what is wrong with each of the others. */
+export function decodeEachField(
+  data: Record<string, unknown>,
+  kinds: SeedKinds,
+): { fields: Record<string, unknown>; problems: SeedValueError[] } {
+  const fields: Record<string, unknown> = {};
+  const problems: SeedValueError[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    try {
+      Object.assign(fields, decodeDocument({ [key]: value }, kinds));
+    } catch (error) {
+      if (!(error instanceof SeedValueError)) throw error;
+      problems.push(error);
+    }
+  }
+  return { fields, problems };
+}
