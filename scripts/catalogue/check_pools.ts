@@ -3,7 +3,7 @@ import { GeoPoint } from 'firebase/firestore/lite';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
-import { sizeProblem } from './document_size';
+import { fieldSize, sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
 import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
@@ -54,6 +54,12 @@ const OTHER_TEXTS = ['Acceso', 'Description', 'Features', 'Id', 'Intervention', 
 
 /** The carousel turns a page every 3 s: 50 photos take two and a half minutes to come round. */
 export const PHOTOS_MAX = 50;
+
+/** The most bytes a key the app does not read should take: every user downloads it at start. */
+export const EXTRA_KEY_MAX_BYTES = 5000;
+
+/** The collection of user records, which their owners read by the address they sign in with. */
+export const USERS = 'Users';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -204,6 +210,55 @@ function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[]
   ];
 }
 
+// The bidirectional controls (embeddings, overrides, isolates and marks): a name holding one shows
+// its letters in another order than they are written.
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+function bidiFindings(id: string, data: Record<string, unknown>): Finding[] {
+  return [...SHOWN_TEXTS.map(([key]) => key), ...OTHER_TEXTS].flatMap((key): Finding[] => {
+    const text = data[key];
+    const at = typeof text === 'string' ? BIDI_CONTROL.exec(text)?.index : undefined;
+    if (at === undefined) return [];
+    const code = (text as string).charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
+    const why = `holds a bidirectional control character (U+${code} at character ${at}): the text shows in another order than it is written`;
+    return [{ severity: 'warning', id, key: JSON.stringify(key), why }];
+  });
+}
+
+const POOL_KEYS = new Set([
+  'Images',
+  'Coordenadas',
+  'Parking',
+  ...SHOWN_TEXTS.map(([key]) => key),
+  ...OTHER_TEXTS,
+]);
+
+function extraKeyFindings(id: string, document: Record<string, unknown>): Finding[] {
+  return Object.entries(document).flatMap(([key, value]): Finding[] => {
+    if (POOL_KEYS.has(key)) return [];
+    const bytes = fieldSize(key, value as SeedDocument[string]);
+    if (bytes <= EXTRA_KEY_MAX_BYTES) return [];
+    const why = `a key the app does not read, of ${counted(bytes)} bytes, over ${counted(EXTRA_KEY_MAX_BYTES)}: every user's list downloads it at start`;
+    return [{ severity: 'warning', id, key: JSON.stringify(key), why }];
+  });
+}
+
+/**
+ * The warnings of a pool the app lists, one function a kind: `data` holds the SDK's values,
+ * `document` the file's.
+ */
+const POOL_WARNINGS: ((
+  id: string,
+  charco: Charco,
+  data: Record<string, unknown>,
+  document: Record<string, unknown>,
+) => Finding[])[] = [
+  (id, charco, data) => photoFindings(id, charco.images, data.Images as readonly unknown[]),
+  (id, charco) => pointFindings(id, charco.coordenadas),
+  (id, _charco, data) => bidiFindings(id, data),
+  (id, _charco, _data, document) => extraKeyFindings(id, document),
+];
+
 /** What the SDK and the app make of one pool document of a seed. */
 export function checkPool(id: string, document: unknown): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
@@ -238,8 +293,7 @@ export function checkPool(id: string, document: unknown): Finding[] {
   if (!(charco instanceof Charco)) return [...charco, ...findings];
   return [
     ...findings,
-    ...photoFindings(id, charco.images, data.Images as readonly unknown[]),
-    ...pointFindings(id, charco.coordenadas),
+    ...POOL_WARNINGS.flatMap((warnings) => warnings(id, charco, data, document)),
   ];
 }
 
@@ -263,13 +317,22 @@ function emptyCollection(name: string): Finding {
   return { severity: 'warning', id: name, key: '', why };
 }
 
+// The Auth service puts an address in the token lower-cased, and the rule compares it exactly.
+function userFindings(id: string, { Email: email }: Record<string, unknown>): Finding[] {
+  if (typeof email !== 'string' || email === email.toLowerCase().replace(/\s/g, '')) return [];
+  const why = `${JSON.stringify(email)} is not as the sign-in service writes addresses (lower case, no spaces): its owner can never read the document; write ${JSON.stringify(email.toLowerCase().replace(/\s/g, ''))}`;
+  return [{ severity: 'warning', id: `${USERS}/${id}`, key: '"Email"', why }];
+}
+
 // The other collections never reach the list, but a file that cannot be written is refused whole.
 function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
       const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
-      return collections.get(name)!.length === 0 ? [emptyCollection(name)] : [];
+      const loaded = collections.get(name)!;
+      if (loaded.length === 0) return [emptyCollection(name)];
+      return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
       const why = `${error.message.replace(/^seed: /, '')}; the file cannot be published`;

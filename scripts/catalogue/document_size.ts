@@ -34,9 +34,12 @@ function valueSize(value: SeedValue): number {
   return Object.keys(value).length === 0 ? 1 : fieldsSize(value);
 }
 
+/** One field's bytes in the document's size: its name and its value. */
+export const fieldSize = (key: string, value: SeedValue) => stringSize(key) + valueSize(value);
+
 function fieldsSize(fields: Record<string, SeedValue>): number {
   let size = 0;
-  for (const [key, value] of Object.entries(fields)) size += stringSize(key) + valueSize(value);
+  for (const [key, value] of Object.entries(fields)) size += fieldSize(key, value);
   return size;
 }
 
