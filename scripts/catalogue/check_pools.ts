@@ -41,7 +41,7 @@ export const MERCATOR_LATITUDE = 85.05112878;
 // phone, where bold text runs 8 to 9 px a character at 16 px (the name) and 6 to 7 px at 12 px
 // (the island); the pool page's heading, "Isla - Municipio" at 24 px bold, holds some 28 a line.
 
-/** The longest name the card shows well: two lines of its band. */
+/** The longest name the card shows well: two lines of its band in ordinary text (wide capitals take a third sooner). */
 export const NAME_MAX = 60;
 /** The longest island: one line of the card's band, with room to spare. */
 export const ISLA_MAX = 30;
