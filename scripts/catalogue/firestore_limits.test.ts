@@ -154,6 +154,19 @@ function checkLine({ at, key, why }: Refusal): string {
   return findingLine({ severity: 'error', id: collection!, key: '', why: `${where}${refusal}` });
 }
 
+/** Checks a file that passes and publishes it to a new project, which it gives. */
+async function passesBoth(file: string, pools: string): Promise<string> {
+  const checked = await runCli('scripts/catalogue_check.ts', [file]);
+  expect([checked.code, checked.stdout]).toEqual([
+    0,
+    `${file}: ${pools}, the app lists every pool; 0 warnings\n`,
+  ]);
+  const projectId = newProjectId();
+  const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
+  expect([published.code, published.stderr]).toEqual([0, '']);
+  return projectId;
+}
+
 // Output is UTF-8: a lone surrogate comes out as U+FFFD.
 const printed = (text: string) => text.replace(/[\uD800-\uDFFF]/g, '\uFFFD');
 
@@ -185,15 +198,7 @@ describe('a file over a limit of Firestore', () => {
         size: userOfSize('size', { e: {}, l: [] }, 1_048_576),
       },
     };
-    const file = seedFile('at-the-limits', seed);
-    const checked = await runCli('scripts/catalogue_check.ts', [file]);
-    expect([checked.code, checked.stdout]).toEqual([
-      0,
-      `${file}: 601 pools, the app lists every pool; 0 warnings\n`,
-    ]);
-    const projectId = newProjectId();
-    const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
-    expect([published.code, published.stderr]).toEqual([0, '']);
+    const projectId = await passesBoth(seedFile('at-the-limits', seed), '601 pools');
     const stored = await storedDocuments(projectId, Object.keys(seed));
     expect(Object.keys(stored)).toHaveLength(601 + 1 + 3);
   });
@@ -268,14 +273,7 @@ describe('a file over a limit of Firestore', () => {
 
   it('takes a file that starts with a byte-order mark', async () => {
     const file = seedFile('bom', `\uFEFF${JSON.stringify({ Piscorel: { a: pool({}) } })}`);
-    const checked = await runCli('scripts/catalogue_check.ts', [file]);
-    expect([checked.code, checked.stdout]).toEqual([
-      0,
-      `${file}: 1 pool, the app lists every pool; 0 warnings\n`,
-    ]);
-    const projectId = newProjectId();
-    const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
-    expect([published.code, published.stderr]).toEqual([0, '']);
+    const projectId = await passesBoth(file, '1 pool');
     expect(Object.keys(await storedDocuments(projectId))).toEqual(['Piscorel/a']);
   });
 });
