@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { type AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { dirname, join } from 'node:path';
 
@@ -23,6 +23,7 @@ import {
   type PublishPlan,
   publishCatalogue,
   PublishWriteError,
+  REQUEST_DEADLINE_MS,
 } from './publish';
 import { clientKinds } from './sdk_values';
 import { type Seed, type SeedDocument, SeedError } from './seed_file';
@@ -265,6 +266,22 @@ describe('commits', () => {
     });
     expect((again as { plan: PublishPlan }).plan.add).toHaveLength(99);
     await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(seed));
+  });
+
+  // A port that takes the connection and never answers: the SDK alone would retry for minutes.
+  it('give up on a request the service never answers, at the deadline', async () => {
+    const silent = createNetServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const host = process.env.FIRESTORE_EMULATOR_HOST;
+    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      await expect(publishCatalogue(SAMPLE, { projectId: newProjectId() })).rejects.toThrow(
+        `no answer within ${REQUEST_DEADLINE_MS / 1000} s to the read of Piscorel`,
+      );
+    } finally {
+      process.env.FIRESTORE_EMULATOR_HOST = host;
+      silent.close();
+    }
   });
 
   it('of two publishes at once, fail the one whose documents the other changed', async () => {
