@@ -25,6 +25,15 @@ const without = (...keys: string[]) =>
 
 // Documents the app refuses: each fails Charco.fromJson, and with it the whole list.
 const REFUSED: [string, SeedDocument, Expected[]][] = [
+  [
+    'a refused key, with the warnings of the rest of the document',
+    good({ Parking: 'no', Name: 'Charco \u202Eluza', Notas: 'a'.repeat(5000) }),
+    [
+      ['error', '"Parking"', /expected a boolean/],
+      ['warning', '"Name"', /^holds a bidirectional control character/],
+      ['warning', '"Notas"', /^a key the app does not read/],
+    ],
+  ],
   ['"Id" missing', without('Id'), [['error', '"Id"', /expected a string, got nothing/]]],
   ['"Id" a number', good({ Id: 7 }), [['error', '"Id"', /got number/]]],
   ['"Parking" the string "true"', good({ Parking: 'true' }), [['error', '"Parking"', /boolean/]]],

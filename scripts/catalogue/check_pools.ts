@@ -244,19 +244,21 @@ function extraKeyFindings(id: string, document: Record<string, unknown>): Findin
 }
 
 /**
- * The warnings of a pool the app lists, one function a kind: `data` holds the SDK's values,
- * `document` the file's.
+ * The warnings of a pool, one function a kind: `data` holds the SDK's values, `document` the
+ * file's, `charco` the app's record when it takes the pool (the kinds that need it say nothing
+ * of a pool it refuses, whose errors come first).
  */
 const POOL_WARNINGS: ((
   id: string,
-  charco: Charco,
   data: Record<string, unknown>,
   document: Record<string, unknown>,
+  charco?: Charco,
 ) => Finding[])[] = [
-  (id, charco, data) => photoFindings(id, charco.images, data.Images as readonly unknown[]),
-  (id, charco) => pointFindings(id, charco.coordenadas),
-  (id, _charco, data) => bidiFindings(id, data),
-  (id, _charco, _data, document) => extraKeyFindings(id, document),
+  (id, data, _document, charco) =>
+    charco ? photoFindings(id, charco.images, data.Images as readonly unknown[]) : [],
+  (id, _data, _document, charco) => (charco ? pointFindings(id, charco.coordenadas) : []),
+  (id, data) => bidiFindings(id, data),
+  (id, _data, document) => extraKeyFindings(id, document),
 ];
 
 /** What the SDK and the app make of one pool document of a seed. */
@@ -289,12 +291,10 @@ export function checkPool(id: string, document: unknown): Finding[] {
     ...(tooLarge ? refused('', `${tooLarge}; the file cannot be published`) : []),
     ...textFindings(id, data),
   ];
-  const charco = refusedKeys(id, data);
-  if (!(charco instanceof Charco)) return [...charco, ...findings];
-  return [
-    ...findings,
-    ...POOL_WARNINGS.flatMap((warnings) => warnings(id, charco, data, document)),
-  ];
+  const record = refusedKeys(id, data);
+  const charco = record instanceof Charco ? record : undefined;
+  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco));
+  return [...(charco ? [] : (record as Finding[])), ...findings, ...warnings];
 }
 
 function poolsCheck(pools: unknown): CatalogueCheck {
