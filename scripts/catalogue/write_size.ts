@@ -27,8 +27,8 @@ const delimited = (content: number, tag = 1) => tag + varint(content) + content;
 const stringField = (text: string, tag = 1) => delimited(utf8Bytes(text), tag);
 
 function numberSize(n: number): number {
-  // The SDK writes a whole number as an integer, any other as a double.
-  return Number.isSafeInteger(n) ? 1 + varint(n) : 9;
+  // The SDK writes a whole number as an integer, any other (and -0) as a double.
+  return Number.isSafeInteger(n) && !Object.is(n, -0) ? 1 + varint(n) : 9;
 }
 
 function timestampSize(text: string): number {
