@@ -1,11 +1,11 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
-import { startWarning } from './catalogue/report';
 import { publishCatalogue } from './catalogue/publish';
 import { createSampleAccounts, enableEmailPrivacy, sampleEmails } from './emulators/auth_accounts';
 import { DEMO_PROJECT } from './emulators/demo_project';
 import { EmulatorPrerequisiteError, emulatorEnv } from './emulators/prerequisites';
 import { emulatorsCommand, waitForEmulators } from './emulators/start';
+import { sampleVerdict } from './sample_check';
 
 // The embedded default in one command: the Firestore and Auth emulators (seeded with the sample),
 // the dev backend and the Expo dev server (web and Expo Go). Ctrl-C stops all of them; if one
@@ -14,6 +14,13 @@ const CATALOGUE_FILE = 'seed/catalogue.json';
 // As in firebase.json.
 const AUTH_URL = 'http://127.0.0.1:9099';
 const FIRESTORE_HOST = '127.0.0.1:8080';
+
+const sample = sampleVerdict(CATALOGUE_FILE);
+if ('stop' in sample) {
+  process.stderr.write(`${sample.stop}\n`);
+  process.exit(1);
+}
+if (sample.warning) console.warn(sample.warning);
 
 let env: NodeJS.ProcessEnv;
 try {
@@ -46,9 +53,6 @@ function run(name: string, command: string, args: string[], options: SpawnOption
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
-
-const catalogueWarning = startWarning(CATALOGUE_FILE);
-if (catalogueWarning) console.warn(catalogueWarning);
 
 // The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
 // The emulators keep nothing between starts. They run in a process group of their own, so that
