@@ -44,15 +44,15 @@ export function running(pid: number): boolean {
 
 /** Polls `done` until it holds or `timeoutMs` passes; its last value. */
 export async function eventually<T>(
-  check: () => T,
+  check: () => T | Promise<T>,
   done: (value: T) => boolean,
   timeoutMs = 60_000,
 ): Promise<T> {
   const deadline = Date.now() + timeoutMs;
-  let value = check();
+  let value = await check();
   while (!done(value) && Date.now() < deadline) {
     await new Promise((resolve) => setTimeout(resolve, 200));
-    value = check();
+    value = await check();
   }
   return value;
 }
@@ -88,4 +88,18 @@ export function startStarter(
       reject(new Error(`${script} stopped (${signal ?? code}) before it was ready:\n${output}`)),
     );
   });
+}
+
+/** The processes whose environment holds `NAME=value`: whatever a run given it started. */
+export function withSetting(name: string, value: string): number[] {
+  const marker = `\0${name}=${value}\0`;
+  return processes()
+    .filter(({ pid }) => {
+      try {
+        return `\0${readFileSync(`/proc/${pid}/environ`, 'utf8')}`.includes(marker);
+      } catch {
+        return false; // gone meanwhile, or not ours to read
+      }
+    })
+    .map(({ pid }) => pid);
 }

@@ -1,5 +1,17 @@
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
 import { freePort } from '../free_port';
-import { eventually, javaServing, processes, running, startStarter } from '../../test/processes';
+import {
+  eventually,
+  javaServing,
+  processes,
+  running,
+  startStarter,
+  withSetting,
+} from '../../test/processes';
+
+const ROOT = join(__dirname, '..', '..');
 
 jest.setTimeout(180_000);
 
@@ -63,4 +75,53 @@ describe('emulators started as the Jest suites, the journeys and the benchmark s
       ).resolves.toEqual([]);
     },
   );
+});
+
+describe('a Jest run that started its emulators', () => {
+  it.each([
+    ['SIGKILL to the Jest process', (pid: number): boolean => process.kill(pid, 'SIGKILL')],
+    ['SIGKILL to its whole process group', (pid: number): boolean => process.kill(-pid, 'SIGKILL')],
+  ] as const)('leaves no Java or firebase-tools after %s', async (_way, kill) => {
+    const marker = `run-${process.pid}-${Date.now()}`;
+    const config = {
+      rootDir: ROOT,
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/starters/hold.jest.ts'],
+      globalSetup: '<rootDir>/test/emulators_setup.ts',
+    };
+    const run = spawn(
+      join(ROOT, 'node_modules', '.bin', 'jest'),
+      ['--config', JSON.stringify(config)],
+      {
+        cwd: ROOT,
+        env: { ...process.env, PISCOREL_RUN: marker },
+        detached: true,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    run.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    run.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const holding = await eventually(
+      () => /holding 127\.0\.0\.1:(\d+)/.exec(output),
+      Boolean,
+      120_000,
+    );
+    if (!holding) throw new Error(`the run did not start its emulators:\n${output}`);
+    const port = Number(holding[1]);
+    const java = javaServing(port);
+    expect(java).toHaveLength(1);
+    const started = withSetting('PISCOREL_RUN', marker).filter((pid) => pid !== run.pid);
+    // The run's firebase-tools, Java and keeper, all in groups other than the run's.
+    expect(started).toContain(java[0]!.pid);
+    expect(started.length).toBeGreaterThanOrEqual(3);
+    kill(run.pid!);
+    await expect(
+      eventually(
+        () => started.filter(running),
+        (pids) => pids.length === 0,
+      ),
+    ).resolves.toEqual([]);
+    expect(javaServing(port)).toEqual([]);
+  });
 });
