@@ -1,9 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { seedCharco } from '../test/fixtures';
+import { runScript } from '../test/run_script';
 import { tempSeedFiles } from '../test/seed_files';
 import { sampleVerdict } from './sample_check';
 
@@ -53,30 +53,13 @@ describe('the sample that npm start serves', () => {
         join(dir, 'seed', 'catalogue.json'),
         JSON.stringify({ Piscorel: { a: seedCharco('A', { Id: 3 }) } }),
       );
-      const run = await new Promise<{ code: number | null; stdout: string; stderr: string }>(
-        (resolve, reject) => {
-          const child = spawn(
-            join(ROOT, 'node_modules', '.bin', 'tsx'),
-            [join(ROOT, 'scripts', 'start.ts')],
-            {
-              cwd: dir,
-              // No Java anywhere: a start that looked for one first would say so instead.
-              env: {
-                ...process.env,
-                PATH: process.env.PATH,
-                JAVA_HOME: join(dir, 'none'),
-                PISCOREL_JVM_DIR: join(dir, 'none'),
-              },
-            },
-          );
-          let stdout = '';
-          let stderr = '';
-          child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-          child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-          child.on('error', reject);
-          child.on('close', (code) => resolve({ code, stdout, stderr }));
-        },
-      );
+      // No Java anywhere: a start that looked for one first would say so instead.
+      const env = {
+        ...process.env,
+        JAVA_HOME: join(dir, 'none'),
+        PISCOREL_JVM_DIR: join(dir, 'none'),
+      };
+      const run = await runScript('scripts/start.ts', [], env, dir);
       expect(run).toEqual({
         code: 1,
         stdout: '',

@@ -28,9 +28,12 @@ interface Start {
 
 /** `npm start` with its ports from `base` on, leading a process group the test owns. */
 function npmStart(base: number): Start {
+  // As from a shell: not with the test run's NODE_ENV, which Expo's dev server would take up.
+  const env: Record<string, string | undefined> = { ...process.env };
+  delete env.NODE_ENV;
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
-    env: { ...process.env, PISCOREL_PORT_BASE: String(base), CI: '1' },
+    env: { ...env, PISCOREL_PORT_BASE: String(base), CI: '1' } as unknown as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -109,7 +112,9 @@ describe('npm start owns what it starts', () => {
     started.push(two);
     await Promise.all([ready(one), ready(two)]);
     for (const start of [one, two]) {
-      await expect(sampleOf(start.base)).resolves.toEqual({
+      const sample = await sampleOf(start.base);
+      if (sample.app === 0) console.error(start.output());
+      expect(sample).toEqual({
         pools: 30,
         photoHosts: [`127.0.0.1:${start.base + 5}`],
         photo: 200,
