@@ -2,10 +2,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
+import { chromium } from 'playwright-core';
+
 import { eventually, javaServing, withSetting } from '../test/processes';
+import { chromiumPath } from './chromium';
 import { bindable, freePort } from './free_port';
 
-jest.setTimeout(300_000);
+jest.setTimeout(600_000);
 
 const ROOT = join(__dirname, '..');
 
@@ -83,6 +86,36 @@ async function sampleOf(base: number) {
   };
 }
 
+/**
+ * What the app of one start shows in Chromium: whether its first pool's card came up, and the
+ * hosts its photos and weather came from.
+ */
+async function shownBy(base: number) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const hosts = new Set<string>();
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/photos/') || url.pathname.startsWith('/data/'))
+        hosts.add(url.host);
+    });
+    // The dev server bundles the app at the first visit.
+    await page.goto(`http://localhost:${base + 6}/`, { timeout: 240_000 });
+    await page.getByText('Charco Azul', { exact: true }).first().waitFor({ timeout: 240_000 });
+    await eventually(
+      () => hosts.size,
+      (size) => size > 0,
+    );
+    return [...hosts].sort();
+  } finally {
+    await browser.close();
+  }
+}
+
 const left = (start: Start) => withSetting('PISCOREL_PORT_BASE', String(start.base));
 
 describe('npm start owns what it starts', () => {
@@ -120,6 +153,11 @@ describe('npm start owns what it starts', () => {
         photo: 200,
         app: 200,
       });
+    }
+
+    // Each app reads its own services: its photos and weather from its own dev backend.
+    for (const start of [one, two]) {
+      await expect(shownBy(start.base)).resolves.toEqual([`127.0.0.1:${start.base + 5}`]);
     }
 
     // SIGKILL to the whole of the first, as a closed terminal or a CI hard stop does.
