@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -28,13 +28,32 @@ interface Known {
   started: string;
 }
 
-const startTime = (pid: number) => statField(pid, 22);
+// Without /proc (macOS) a process is known by its pid alone, and only the watched ones are.
+const procfs = existsSync('/proc/self/stat');
+
+function exists(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const startTime = (pid: number) =>
+  procfs ? statField(pid, 22) : exists(pid) ? 'unknown' : undefined;
 const alive = ({ pid, started }: Known) => startTime(pid) === started;
 
 /** Every process below `pid`, by their parent pids in /proc. */
 function descendants(pid: number): Known[] {
   const children = new Map<number, number[]>();
-  for (const name of readdirSync('/proc')) {
+  let names: string[];
+  try {
+    names = readdirSync('/proc');
+  } catch {
+    return []; // no /proc: only the watched processes themselves are known
+  }
+  for (const name of names) {
     if (!/^\d+$/.test(name)) continue;
     const parent = Number(statField(Number(name), 4));
     if (!children.has(parent)) children.set(parent, []);
