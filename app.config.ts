@@ -2,8 +2,8 @@ import { isIP } from 'node:net';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** The addresses a phone on a developer's own network may reach in plain HTTP. */
-function isLocalAddress(host: string): boolean {
+/** Loopback and private addresses: a phone on a developer's own network may reach them in plain HTTP. */
+export function isLocalAddress(host: string): boolean {
   const name = host.replace(/^\[|\]$/g, '').toLowerCase();
   if (name === 'localhost') return true;
   if (isIP(name) === 4) {
