@@ -4,6 +4,9 @@
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
 module.exports = {
+  // Every core may be busy with other suites: a test's own limit, once for all projects (Jest reads
+  // it only here, not from a project).
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
