@@ -1,6 +1,6 @@
-/** Three projects: the app under jest-expo, plain Node for the dev backend, the scripts, the rules
- * and the benchmark's helpers (both with one Auth and one Firestore emulator per run), and the
- * browser journeys (run after a web export, see e2e/build.ts). */
+/** Two projects: the app under jest-expo, and plain Node for the dev backend, the scripts, the
+ * rules and the benchmark's helpers, both with one Auth and one Firestore emulator per run. The
+ * browser journeys run on Playwright's own runner (playwright.config.ts). */
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
 module.exports = {
@@ -40,14 +40,6 @@ module.exports = {
       ],
       globalSetup: '<rootDir>/test/emulators_setup.ts',
       globalTeardown: '<rootDir>/test/emulators_teardown.ts',
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-      globalSetup: '<rootDir>/e2e/services_setup.ts',
-      globalTeardown: '<rootDir>/e2e/services_teardown.ts',
     },
   ],
 };
