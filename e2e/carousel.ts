@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The carousel's automatic advance, and how long its slide to the next photo takes. */
 export const advanceInterval = 3000;
@@ -32,9 +32,39 @@ export function carouselPageInView(page: Page): Promise<string | undefined> {
 }
 
 /**
- * Stops the page's clock (installed with `page.clock.install()` before the page loaded) where it
- * stands: from now on its timers and animation frames run only in `page.clock.runFor`.
+ * Stops the page's clock (installed with `page.clock.install()` before the page loaded) a tenth
+ * of a second on from where it stands: from then on its timers and animation frames run only in
+ * `page.clock.runFor`.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 100);
+      return;
+    } catch (error) {
+      // The page's clock went past that moment on the way here: take it again.
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
+/**
+ * On a stopped clock, moves it on 50 ms at a time until `condition` holds: for what the page
+ * does on its own timers, such as noticing that a picture has loaded.
+ */
+export async function runClockUntil(
+  page: Page,
+  condition: () => Promise<boolean>,
+  message: string,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(50);
+        return condition();
+      },
+      { message },
+    )
+    .toBe(true);
 }

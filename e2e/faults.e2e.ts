@@ -7,7 +7,13 @@ import {
   sampleEmails,
 } from '../scripts/emulators/auth_accounts';
 import { cardName } from './card_name';
-import { advanceInterval, carouselPageInView, pauseClock, slideMs } from './carousel';
+import {
+  advanceInterval,
+  carouselPageInView,
+  pauseClock,
+  runClockUntil,
+  slideMs,
+} from './carousel';
 import { firestoreCalls } from './catalogue';
 import { expect, expectStanding, test } from './fixtures';
 import { e2ePorts } from './ports';
@@ -74,6 +80,16 @@ function strips(page: Page): Promise<StripShown[]> {
 }
 
 const noWeather: StripShown = { temperature: '', wind: '', picture: defaultPicture };
+
+/** Every mounted strip, once drawn, shows no weather: the default picture and no texts. */
+async function expectNoWeather(page: Page): Promise<void> {
+  expect((await strips(page)).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () =>
+      (await strips(page)).filter((strip) => JSON.stringify(strip) !== JSON.stringify(noWeather)),
+    )
+    .toEqual([]);
+}
 
 /** Every mounted strip shows a temperature and a wind speed. */
 const weatherShown = (page: Page) =>
@@ -213,10 +229,8 @@ test.describe('the weather service, in Chromium', () => {
           message: 'the weather requests of every card',
         })
         .toBe(true);
+      await expectNoWeather(page);
       await app.screenshot(`fault-weather-${label.replaceAll(' ', '-')}`);
-      const onCards = await strips(page);
-      expect(onCards.length).toBeGreaterThan(0);
-      expect(onCards).toEqual(onCards.map(() => noWeather));
       await expectStanding(page);
 
       // The pool page's own strip fails the same way; the rest of the page is there.
@@ -252,10 +266,8 @@ test.describe('the weather service, in Chromium', () => {
     await app.open();
     await expectSamplePools(page);
     expect(delivered).toBe(0);
+    await expectNoWeather(page);
     await app.screenshot('fault-weather-slow');
-    const waiting = await strips(page);
-    expect(waiting.length).toBeGreaterThan(0);
-    expect(waiting).toEqual(waiting.map(() => noWeather));
 
     // The pool page opens and closes while every answer is still held: its strip is gone
     // before its answer arrives.
@@ -266,9 +278,9 @@ test.describe('the weather service, in Chromium', () => {
 
     const placed = await page.getByTestId('icons-widget').count();
     release();
-    await expect.poll(() => delivered, { message: 'the held answers' }).toBeGreaterThanOrEqual(
-      placed + 1,
-    );
+    await expect
+      .poll(() => delivered, { message: 'the held answers' })
+      .toBeGreaterThanOrEqual(placed + 1);
     await weatherShown(page);
     await expectStanding(page);
   });
@@ -329,8 +341,9 @@ test.describe('the photos, in Chromium', () => {
       await expect(page.getByTestId('charco-photo')).toHaveCount(0);
       const namesBefore = await cardNames(page);
 
-      await openFirstPool(page);
+      // The carousel's timer starts on a stopped clock.
       await pauseClock(page);
+      await openFirstPool(page);
       const carousel = (await page.getByTestId('carrousel').boundingBox())!;
       expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
       const loaded = await page
@@ -339,6 +352,11 @@ test.describe('the photos, in Chromium', () => {
           Array.from(box.querySelectorAll('img')).some((image) => image.naturalWidth > 0),
         );
       expect(loaded).toBe(false);
+      await runClockUntil(
+        page,
+        async () => (await carouselPageInView(page)) !== undefined,
+        'the carousel laid out',
+      );
       const first = await carouselPageInView(page);
       expect(first).toBe('carrousel-page-0');
       await page.clock.runFor(advanceInterval + slideMs);

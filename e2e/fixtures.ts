@@ -40,16 +40,18 @@ export const test = base.extend<{ app: App; backend: DevServer }>({
   // The dev backend (weather, pictures, photos) on the port the export was built for, fresh for
   // each journey, so its request log holds that journey's requests alone.
   backend: [
-    async ({}, use) => {
+    // Playwright reads a fixture's needs from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
       const server = await startDevServer({ port: e2ePorts.backend });
-      await use(server);
+      await provide(server);
       await server.close();
     },
     { auto: true },
   ],
 
   // Fails the journey, once it is over, on any page error or console error it has not expected.
-  app: async ({ page }, use) => {
+  app: async ({ page }, provide) => {
     const errors: string[] = [];
     const logged: string[] = [];
     const written: string[] = [];
@@ -64,7 +66,7 @@ export const test = base.extend<{ app: App; backend: DevServer }>({
     });
     const firestoreReads = countFirestoreReads(page);
     mkdirSync(artifacts, { recursive: true });
-    await use({
+    await provide({
       page,
       errors,
       logged,
