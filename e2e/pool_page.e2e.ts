@@ -1,5 +1,5 @@
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { weatherRequests } from '../test/requests';
 import { cardName } from './card_name';
@@ -47,9 +47,17 @@ test.describe('the pool page in Chromium', () => {
   }) => {
     const { page } = app;
     const fonts: string[] = [];
+    let weatherUnderWay = 0;
+    const isWeather = (url: string) => url.includes('/data/2.5/weather');
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(request.url().split('/').pop()!);
+      if (isWeather(request.url())) weatherUnderWay += 1;
     });
+    const settled = (request: Request) => {
+      if (isWeather(request.url())) weatherUnderWay -= 1;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     // The carousel's 3 s advance runs on the page's own clock, stopped while it is looked at.
     await page.clock.install();
     await app.open();
@@ -71,9 +79,11 @@ test.describe('the pool page in Chromium', () => {
     const pool = pools.find((document) => document.Name === name)!;
     expect(pool.Images.length).toBeGreaterThan(1);
 
-    const weatherBefore = weatherRequests(backend);
-    // The carousel's timer starts on a stopped clock.
+    // The carousel's timer starts on a stopped clock, which also keeps the list from building
+    // more cards: once the weather of those it built is in, every further request is the page's.
     await pauseClock(page);
+    await expect.poll(() => weatherUnderWay, { message: 'the cards weather' }).toBe(0);
+    const weatherBefore = weatherRequests(backend);
     await page
       .getByRole('button', { name: cardName(name) })
       .first()
