@@ -7,6 +7,7 @@ import type { NodeResult, Result } from 'axe-core';
 
 import { checkPage, grave, sortFindings } from './axe';
 import { artifacts, expect, standsStill, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 /** Waits until every picture on the page has loaded, so that axe sees them as users do. */
 async function picturesLoaded(page: Page) {
@@ -55,7 +56,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openTab(page, 'tab-buscar', 'Explorar Charcos');
       await page.getByTestId('search-island').click();
-      await expect(page.getByRole('option').first()).toBeVisible();
+      await menuOpened(page);
     },
   ],
   ['legend', (page) => openTab(page, 'tab-info', 'Información')],

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
-import { expect, standsStill, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 /** What has the keyboard's focus: its test id, else its role and name. */
 function focused(page: Page): Promise<string> {
@@ -148,7 +149,7 @@ test.describe('the app with a keyboard alone', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowDown');
     // Still there once the menu has finished opening, which moves the focus itself.
-    await standsStill(page);
+    await menuOpened(page);
     expect(await focused(page)).toBe('option "Gran Canaria"');
     await expect.poll(() => focusShows(page)).toBe(true);
     await app.screenshot('keyboard-island-menu');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { islands, legendTexts } from '../test/screen_texts';
 import { type App, expect, standsStill, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 async function openTab(page: Page, testID: string, title: string) {
   await page.getByTestId(testID).click();
@@ -49,8 +50,7 @@ test.describe('the search form in Chromium', () => {
 
     await page.getByTestId('search-island').click();
     const entries = page.getByRole('option');
-    await expect(entries.first()).toBeVisible();
-    await standsStill(page);
+    await menuOpened(page);
     await app.screenshot('search-island-menu');
     await expect(entries).toHaveText(islands);
     for (const entry of await entries.all()) {
