@@ -16,7 +16,11 @@ beforeEach(async () => {
     Piscorel: { '02-b': seedCharco('Charco B'), '01-a': seedCharco('Charco A') },
   });
 });
-afterEach(() => stopTestBackend(server));
+afterEach(async () => {
+  // The cards' weather loads settle too.
+  await answersHandled();
+  await stopTestBackend(server);
+});
 
 describe('HomePage', () => {
   it('opens on the pool list and reads the catalogue once', async () => {
