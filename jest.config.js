@@ -1,7 +1,7 @@
 /** The app under jest-expo (as iOS resolves its files), the phones' own files under the Android and
- * iOS presets, plain Node for the dev backend, the scripts, the rules and the benchmark's helpers
- * (all with one Auth and one Firestore emulator per run), and the browser journeys (run after a
- * web export, see e2e/build.ts). */
+ * iOS presets, and plain Node for the dev backend, the scripts, the rules and the benchmark's
+ * helpers, all with one Auth and one Firestore emulator per run. The browser journeys run on
+ * Playwright's own runner (playwright.config.ts). */
 const firebaseCjsUtil = '<rootDir>/node_modules/@firebase/util/dist/postinstall.js';
 
 const emulators = {
@@ -37,6 +37,9 @@ const phone = (platform) => ({
 });
 
 module.exports = {
+  // Every core may be busy with other suites: a test's own limit, once for all projects (Jest reads
+  // it only here, not from a project).
+  testTimeout: 60_000,
   projects: [
     {
       ...appCode,
@@ -56,14 +59,6 @@ module.exports = {
         '<rootDir>/test/**/*.test.ts',
       ],
       ...emulators,
-    },
-    {
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
-      globalSetup: '<rootDir>/e2e/services_setup.ts',
-      globalTeardown: '<rootDir>/e2e/services_teardown.ts',
     },
   ],
 };

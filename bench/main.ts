@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { openBrowser } from '../e2e/browser';
+import { openBrowser } from './browser';
 import { e2eFirestoreHost } from '../e2e/catalogue';
 import { e2eDist, e2ePorts } from '../e2e/ports';
 import { longCatalogue } from '../e2e/sample_seed';

@@ -8,7 +8,6 @@ import type { SeedDocument } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
-jest.setTimeout(60_000);
 
 describe('documentSize', () => {
   it.each<[string, string, SeedDocument, number]>([

@@ -30,7 +30,6 @@ import { type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
-jest.setTimeout(60_000);
 
 const ROOT = join(__dirname, '..', '..');
 const SAMPLE = join(ROOT, 'seed', 'catalogue.json');
