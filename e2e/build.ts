@@ -9,13 +9,10 @@ import { e2eDist, e2eHostedDist, e2ePorts } from './ports';
 const backend = `127.0.0.1:${e2ePorts.backend}`;
 // Metro's cache (under the temporary folder) keeps the EXPO_PUBLIC_* values a production build
 // inlined and does not key on them: a build for other ports would reuse stale ones.
-const cacheHome = (suffix: string) => {
-  const dir = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}${suffix}`);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-};
+const cacheHome = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}`);
+mkdirSync(cacheHome, { recursive: true });
 const env = {
-  TMPDIR: cacheHome(''),
+  TMPDIR: cacheHome,
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${e2ePorts.firestore}`,
@@ -23,11 +20,8 @@ const env = {
   EXPO_PUBLIC_WEATHER_ICON_BASE: `http://${backend}`,
   EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${e2ePorts.auth}`,
 };
-const hostedEnv = {
-  ...env,
-  TMPDIR: cacheHome('-hosted'),
-  EXPO_PUBLIC_WEATHER_API_BASE: `http://127.0.0.1:${e2ePorts.hosting}`,
-};
+// The same app asking the site itself for the weather, as a deployed build does.
+const hostedEnv = { ...env, EXPO_PUBLIC_WEATHER_API_BASE: `http://127.0.0.1:${e2ePorts.hosting}` };
 // Source maps let the benchmark tell which packages the bytes come from.
 process.exit(
   exportWeb(e2eDist, { env, args: ['--source-maps'] }) ||

@@ -1,7 +1,6 @@
-import type { Route } from 'playwright-core';
+import type { Route } from '@playwright/test';
 
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
-import { settle, until } from './page_watch';
+import { expect, standsStill, test } from './fixtures';
 import { e2ePorts } from './ports';
 
 const backendUrl = `http://127.0.0.1:${e2ePorts.backend}`;
@@ -20,15 +19,11 @@ const hostileWeather = (route: Route) =>
     }),
   });
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowserAndBackend();
-});
-afterAll(() => session?.close());
-
-describe('a weather answer whose picture code holds quotes and brackets, in Chromium', () => {
-  it('makes the strips fetch their own picture address only, no other picture', async () => {
-    const { page, errors, close } = await openPage(session);
+test.describe('a weather answer whose picture code holds quotes and brackets, in Chromium', () => {
+  test('makes the strips fetch their own picture address only, no other picture', async ({
+    app,
+  }) => {
+    const { page } = app;
     const fetched = new Set<string>();
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -37,29 +32,26 @@ describe('a weather answer whose picture code holds quotes and brackets, in Chro
       }
     });
     await page.route('**/data/2.5/weather*', hostileWeather);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-photo').first().waitFor();
-      // The strips show the answer's texts, so their pictures were placed from it too.
-      await page.waitForFunction(() => {
-        const texts = Array.from(
-          document.querySelectorAll<HTMLElement>('[data-testid="temperature"]'),
-          (node) => node.innerText,
-        );
-        return texts.length > 0 && texts.every((text) => text === '  21º');
-      });
-      // The whole code names one picture: its quotes, brackets and spaces percent-encoded.
-      const own = `/img/wn/01d.png%22%29,%20url%28%22${backendUrl}/photos/inyectada.png%22%29,%20url%28%22x.png`;
-      await until("the strips' picture request", () => fetched.has(own));
-      await settle(page);
-      await screenshot(page, 'weather-icon-hostile');
-      const pictures = [...fetched].filter((path) => !path.startsWith('/photos/'));
-      // The default picture shows until the answer comes.
-      expect(pictures.sort()).toEqual([own, '/img/wn/01d.png'].sort());
-      expect(fetched).not.toContain('/photos/inyectada.png');
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    await app.open();
+    await expect(page.getByTestId('charco-photo').first()).toBeVisible();
+    // The strips show the answer's texts, so their pictures were placed from it too.
+    await page.waitForFunction(() => {
+      const texts = Array.from(
+        document.querySelectorAll<HTMLElement>('[data-testid="temperature"]'),
+        (node) => node.innerText,
+      );
+      return texts.length > 0 && texts.every((text) => text === '  21º');
+    });
+    // The whole code names one picture: its quotes, brackets and spaces percent-encoded.
+    const own = `/img/wn/01d.png%22%29,%20url%28%22${backendUrl}/photos/inyectada.png%22%29,%20url%28%22x.png`;
+    await expect
+      .poll(() => fetched.has(own), { message: "the strips' picture request" })
+      .toBe(true);
+    await standsStill(page);
+    await app.screenshot('weather-icon-hostile');
+    const pictures = [...fetched].filter((path) => !path.startsWith('/photos/'));
+    // The default picture shows until the answer comes.
+    expect(pictures.sort()).toEqual([own, '/img/wn/01d.png'].sort());
+    expect(fetched).not.toContain('/photos/inyectada.png');
   });
 });

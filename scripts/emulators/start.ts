@@ -19,6 +19,7 @@ import {
   WEATHER_REGION,
   type FunctionsSettings,
 } from './functions_source';
+import { startKeeper } from './keeper';
 import { emulatorEnv } from './prerequisites';
 
 const REPO = join(__dirname, '..', '..');
@@ -167,11 +168,16 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     ),
   );
   const { command, args } = emulatorsCommand(only, configFile);
+  // In a group of its own, watched by a keeper: if this process dies, however it dies, the
+  // keeper stops the emulators, Java included.
   const child: ChildProcess = spawn(command, args, {
     cwd: dir,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  const keeper = startKeeper();
+  keeper.watch(child);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -200,6 +206,8 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
       // firebase-tools stops the Java process it started before it exits itself.
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+      keeper.forget(child);
+      keeper.close();
       rmSync(dir, { recursive: true, force: true });
     })());
   try {
