@@ -52,5 +52,7 @@ describe('the entry', () => {
     expect(await screen.findByText('Charco A')).toBeTruthy();
     // The list's first build adopted the read that the entry started.
     expect(catalogueReads(server)).toBe(1);
-  });
+    // The test itself requires the whole app: on a cold cache under a phone preset, and with every
+    // core busy, transforming it takes longer than a test's usual limit.
+  }, 240_000);
 });
