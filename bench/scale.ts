@@ -58,9 +58,9 @@ export interface ScrollOutcome {
 }
 
 /**
- * Scrolls to the end and back to the top, each step painted before the next: down a screen a
- * step, so that every card is built on the way, until the last pool's card is there; up
- * `screensUp` screens a step.
+ * Scrolls to the end and back to the top, each step painted before the next: down two of the
+ * list's heights a step (less than the three it builds, so that every card is built on the way)
+ * until the last pool's card is there; up `screensUp` screens a step.
  */
 async function scrollDownAndUp(
   page: Page,
@@ -81,15 +81,15 @@ async function scrollDownAndUp(
     mostMounted = Math.max(mostMounted, at.mounted, await mountedCards(page));
     return at;
   };
-  const screen = page.viewportSize()!.height;
+  const down = 2 * (await list.evaluate((node) => node.clientHeight));
   while (Date.now() - started < timeoutMs) {
-    const at = await step(screen);
+    const at = await step(down);
     if (at.last && at.atEnd) {
       reachedEnd = true;
       break;
     }
   }
-  const up = -screensUp * screen;
+  const up = -screensUp * page.viewportSize()!.height;
   while (!(await step(up)).atTop);
   await step(0); // the top's cards, built after the last step up
   return { steps, mostMounted, reachedEnd, seconds: (Date.now() - started) / 1000 };
