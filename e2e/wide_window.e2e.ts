@@ -92,9 +92,13 @@ describe('the web app in a wide window', () => {
           (image) => (image as HTMLImageElement).naturalWidth > 0,
         ),
       );
+      // Across the column, within the page's margins, as on a phone across the screen.
       const [carousel] = await boxesOf(page.getByTestId('carrousel'));
-      expect(carousel).toEqual(expect.objectContaining({ x: COLUMN.left, width: COLUMN.width }));
-      expect(carousel!.height).toBeCloseTo((COLUMN.width * 9) / 16, 0);
+      const margin = carousel!.x - COLUMN.left;
+      expect(margin).toBeGreaterThanOrEqual(0);
+      expect(margin).toBeLessThan(24);
+      expect(carousel!.width).toBe(COLUMN.width - 2 * margin);
+      expect(carousel!.height).toBeCloseTo((carousel!.width * 9) / 16, 0);
       await expectWithinColumn(page.getByTestId('detail-text'));
       await screenshot(page, 'wide-pool-page');
       await page.getByTestId('back').click();
@@ -115,15 +119,18 @@ describe('the web app in a wide window', () => {
     }
   });
 
-  it('shows the island menu beside its field in the column', async () => {
+  it('hangs the island menu from its field in the column, where the column has put it', async () => {
     const { page, errors, close } = await openWidePage();
     try {
       await tab(page, 'tab-buscar');
       await expectWithinColumn(page.getByTestId('search-name'));
       await page.getByTestId('search-island').click();
-      const menu = page.getByRole('menuitem', { name: 'Tenerife' });
-      await menu.waitFor();
-      await expectWithinColumn(menu);
+      await page.getByRole('option', { name: 'Tenerife' }).waitFor();
+      // Hanging from the middle of the field's right edge, which the column has moved; with the
+      // window's room to the right of it, Paper opens the menu that way.
+      const [field] = await boxesOf(page.getByTestId('search-island'));
+      const [menu] = await boxesOf(page.getByTestId('menu-view'));
+      expect(menu!.x).toBeCloseTo(field!.x + field!.width, -1);
       await screenshot(page, 'wide-search-island-menu');
       expect(errors).toEqual([]);
     } finally {

@@ -40,9 +40,10 @@ class ListGeometry {
 
   /** Takes in a scroll or a measurement; whether the window to render has changed. */
   moved(count: number, change: { offset?: number; visible?: number; card?: [number, number] }) {
+    // A list covered by a pushed page is laid out at no height: it keeps what it shows.
     if (change.offset !== undefined) this.offset = change.offset;
-    if (change.visible !== undefined) this.visible = change.visible;
-    if (change.card) this.heights[change.card[0]] = change.card[1];
+    if (change.visible) this.visible = change.visible;
+    if (change.card?.[1]) this.heights[change.card[0]] = change.card[1];
     const next = this.window(count);
     const shown = this.shown;
     return (
