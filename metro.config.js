@@ -1,7 +1,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { inlinedSettingsKey } = require('./scripts/inlined_settings_key');
+
 const config = getDefaultConfig(__dirname);
+// Expo has loaded the .env files by now: the key holds what the build inlines.
+config.cacheVersion = `settings-${inlinedSettingsKey(process.env)}`;
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });

@@ -1,6 +1,6 @@
 import { basename } from 'node:path';
 
-import type { BrowserSession } from '../e2e/browser';
+import type { BrowserSession } from './browser';
 import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { backendQuiet, probeNoted, probeState, withAppPage } from './page';

@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { openBrowser } from '../e2e/browser';
+import { openBrowser } from './browser';
 import { e2eFirestoreHost } from '../e2e/catalogue';
 import { e2eDist, e2ePorts } from '../e2e/ports';
 import { longCatalogue } from '../e2e/sample_seed';
@@ -20,6 +20,7 @@ import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
 import { detailRun, withManyPhotos } from './detail';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
+import { phoneBundle } from './phone_bundles';
 import { profileStart } from './profile';
 import {
   bundleTable,
@@ -137,7 +138,9 @@ async function run({
     if (sections.has('bundle')) {
       log('bundle: sizes and source maps');
       const bundle = { ...javascriptBytes(e2eDist), ...bytesByPackage(e2eDist) };
-      tables.unshift(bundleTable(bundle, load));
+      log('bundle: the Android and iOS exports');
+      const phones = [phoneBundle('android'), phoneBundle('ios')];
+      tables.unshift(bundleTable(bundle, load, phones));
     }
     if (sections.has('profile')) {
       log(`profile, ${START_POOLS} pools: ${runsText(runs)}`);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
-import { openPage, type BrowserSession } from '../e2e/browser';
+import { openPage, type BrowserSession } from './browser';
 import { publishForJourney } from '../e2e/catalogue';
 import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';

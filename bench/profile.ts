@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { originalPositionFor, TraceMap, type SourceMapInput } from '@jridgewell/trace-mapping';
 
 import type { Seed } from '../scripts/catalogue/seed_file';
-import type { BrowserSession } from '../e2e/browser';
+import type { BrowserSession } from './browser';
 import { e2eDist } from '../e2e/ports';
 import { packageOf } from './bundle';
 import { probeNoted, withAppPage } from './page';

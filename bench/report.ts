@@ -1,6 +1,7 @@
 import { APP_SOURCE, BUNDLER_RUNTIME, UNMAPPED, UNMAPPED_JSON, type PackageBytes } from './bundle';
 import { count, kilobytes, ratio, spread, timing } from './format';
 import type { DetailRun } from './detail';
+import type { PhoneBundle } from './phone_bundles';
 import type { StartProfile } from './profile';
 import type { ScaleRun } from './scale';
 import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
@@ -21,11 +22,23 @@ interface BundleFigures {
   withoutMap: string[];
 }
 
-export function bundleTable(bundle: BundleFigures, load: StartLoad | undefined): string {
+export function bundleTable(
+  bundle: BundleFigures,
+  load: StartLoad | undefined,
+  phones: readonly PhoneBundle[] = [],
+): string {
   const rows: string[][] = [
     [`all JavaScript in the export (${files(bundle.files)})`, kilobytes(bundle.raw), ''],
     ['all JavaScript, gzip', kilobytes(bundle.gzip), '≤ 400 kB'],
   ];
+  for (const phone of phones) {
+    const name = phone.platform === 'android' ? 'Android' : 'iOS';
+    rows.push([
+      `${name} Hermes bundle (expo export -p ${phone.platform})`,
+      `${kilobytes(phone.raw)} (gzip ${kilobytes(phone.gzip)})`,
+      '',
+    ]);
+  }
   if (load) {
     const raw = sum(load.scripts.map((file) => file.raw));
     const gzip = sum(load.scripts.map((file) => file.gzip));

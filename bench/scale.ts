@@ -1,7 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import type { BrowserSession } from '../e2e/browser';
-import { settle } from '../e2e/page_watch';
+import { settle, type BrowserSession } from './browser';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { weatherRequests } from '../test/requests';
 import { backendQuiet, mountedCards, pageClockAt, probeState, withAppPage } from './page';

@@ -3,7 +3,7 @@ import { basename } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 
 import type { DevServer } from '../devserver/server';
-import type { BrowserSession } from '../e2e/browser';
+import type { BrowserSession } from './browser';
 import { e2eFirestoreHost } from '../e2e/catalogue';
 import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';

@@ -1,25 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
 import type { NodeResult, Result } from 'axe-core';
 
 import { checkPage, grave, sortFindings } from './axe';
-import {
-  artifacts,
-  openBrowserAndBackend,
-  openPage,
-  screenshot,
-  type BrowserSession,
-} from './browser';
-import { watchPage } from './page_watch';
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowserAndBackend();
-});
-afterAll(() => session?.close());
+import { artifacts, expect, standsStill, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 /** Waits until every picture on the page has loaded, so that axe sees them as users do. */
 async function picturesLoaded(page: Page) {
@@ -30,7 +18,7 @@ async function picturesLoaded(page: Page) {
 
 async function openTab(page: Page, testID: string, title: string) {
   await page.getByTestId(testID).click();
-  await page.getByText(title, { exact: true }).waitFor();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
 }
 
 async function signIn(page: Page) {
@@ -38,18 +26,18 @@ async function signIn(page: Page) {
   await page.getByTestId('login-email').fill('ana@example.com');
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-password').press('Enter');
-  await page.getByTestId('profile-name').filter({ hasText: 'Ana Rodríguez Hernández' }).waitFor();
-  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('profile-name')).toHaveText('Ana Rodríguez Hernández');
+  await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 }
 
 /** Each screen and the steps that bring it up from a fresh start on the pool list. */
 const screens: [string, (page: Page) => Promise<void>][] = [
-  ['list', (page) => page.getByTestId('charco-photo').first().waitFor()],
+  ['list', (page) => expect(page.getByTestId('charco-photo').first()).toBeVisible()],
   [
     'pool-page',
     async (page) => {
       await page.getByTestId('charco-name').first().click();
-      await page.getByTestId('carrousel-photo').first().waitFor();
+      await expect(page.getByTestId('carrousel-photo').first()).toBeVisible();
     },
   ],
   ['sign-in', (page) => openTab(page, 'tab-perfil', 'Mi perfil')],
@@ -58,7 +46,7 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openTab(page, 'tab-perfil', 'Mi perfil');
       await page.getByText('Registrate', { exact: true }).click();
-      await page.getByTestId('register-email').waitFor();
+      await expect(page.getByTestId('register-email')).toBeVisible();
     },
   ],
   ['profile', signIn],
@@ -68,36 +56,32 @@ const screens: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openTab(page, 'tab-buscar', 'Explorar Charcos');
       await page.getByTestId('search-island').click();
-      await page.getByRole('option').first().waitFor();
+      await menuOpened(page);
     },
   ],
   ['legend', (page) => openTab(page, 'tab-info', 'Información')],
 ];
 
-describe('every screen under axe-core', () => {
-  it.each(screens)('%s has no serious or critical finding', async (name, reach) => {
-    const { page, errors, close } = await openPage(session);
-    watchPage(page, errors);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
+test.describe('every screen under axe-core', () => {
+  for (const [name, reach] of screens) {
+    test(`${name} has no serious or critical finding`, async ({ app }) => {
+      const { page } = app;
+      await app.open();
+      await expect(page.getByTestId('charco-name').first()).toBeVisible();
       await reach(page);
       await picturesLoaded(page);
       // Menus and pages fade in: let them stand still before looking.
-      await page.waitForTimeout(500);
-      await screenshot(page, `axe-${name}`);
+      await standsStill(page);
+      await app.screenshot(`axe-${name}`);
       const report = await checkPage(page);
       mkdirSync(`${artifacts}/axe`, { recursive: true });
       writeFileSync(`${artifacts}/axe/${name}.json`, JSON.stringify(report, null, 2));
       expect(grave(report)).toEqual([]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
+    });
+  }
 });
 
-describe("the design's contrast, told from every other finding", () => {
+test.describe("the design's contrast, told from every other finding", () => {
   const node = (target: string, fgColor: string, bgColor: string) =>
     ({
       target: [target],
@@ -107,7 +91,7 @@ describe("the design's contrast, told from every other finding", () => {
     ({ id, impact: 'serious', nodes }) as unknown as Result;
   const inPlace = (target: string) => target.startsWith('#tabs');
 
-  it('sets aside only a design colour in a design place', () => {
+  test('sets aside only a design colour in a design place', () => {
     const report = sortFindings(
       [
         finding('color-contrast', [

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { accentGrey, primaryColor } from '../src/presentation/design_colours';
 

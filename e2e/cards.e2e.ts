@@ -1,18 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { planPhoto } from '../devserver/drawing/plan';
-import { startDevServer } from '../devserver/server';
 import { weatherRequests } from '../test/requests';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
+import { pauseClock } from './carousel';
 import { publishForJourney, publishSample } from './catalogue';
+import { expect, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { longCatalogue, samplePools } from './sample_seed';
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => session.close());
 
 const weatherPath = '/data/2.5/weather';
 
@@ -88,103 +82,97 @@ function expectedTexts(answer: { main: { temp: number }; wind: { speed: number }
   };
 }
 
-describe('the pool cards in Chromium', () => {
-  it('shows each visible card with its photo and the weather the backend gives for it', async () => {
-    const backend = await startDevServer({ port: e2ePorts.backend });
-    const { page, errors, close } = await openPage(session);
+test.describe('the pool cards in Chromium', () => {
+  // For the long catalogue's journey; the sample back for the journeys after it.
+  test.afterAll(publishSample);
+
+  test('shows each visible card with its photo and the weather the backend gives for it', async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
     const cardMounts = await countCardMounts(page);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes(weatherPath)) asked.push(request.url());
     });
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await page.waitForFunction(() => {
-        const cards = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
-        const visible = cards.filter((card) => card.getBoundingClientRect().top < innerHeight);
-        return (
-          visible.length > 0 &&
-          visible.every((card) => {
-            const strip = card.closest('[role="button"]')!;
-            const picture = strip.querySelector<HTMLImageElement>(
-              '[data-testid="weather-picture"] img',
-            );
-            return (
-              strip.querySelector<HTMLElement>('[data-testid="temperature"]')!.innerText !== '' &&
-              !!picture &&
-              picture.naturalWidth > 0
-            );
-          })
-        );
-      });
-      await screenshot(page, 'pool-cards');
-      // Counted now: the checks below ask the backend for the weather themselves.
-      const requestsByApp = weatherRequests(backend);
-      const mounts = await cardMounts();
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await page.waitForFunction(() => {
+      const cards = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
+      const visible = cards.filter((card) => card.getBoundingClientRect().top < innerHeight);
+      return (
+        visible.length > 0 &&
+        visible.every((card) => {
+          const strip = card.closest('[role="button"]')!;
+          const picture = strip.querySelector<HTMLImageElement>(
+            '[data-testid="weather-picture"] img',
+          );
+          return (
+            strip.querySelector<HTMLElement>('[data-testid="temperature"]')!.innerText !== '' &&
+            !!picture &&
+            picture.naturalWidth > 0
+          );
+        })
+      );
+    });
+    await app.screenshot('pool-cards');
+    // Counted now: the checks below ask the backend for the weather themselves.
+    const requestsByApp = weatherRequests(backend);
+    const mounts = await cardMounts();
 
-      const pools = samplePools();
-      const cards = await shownCards(page);
-      const visible = cards.filter((card) => inView(card, page));
-      expect(visible.length).toBeGreaterThan(0);
-      for (const [index, card] of visible.entries()) {
-        const pool = pools[index]!;
-        expect(card.name).toBe(pool.name);
-        // The same request the app sent, asked again from here: the same hour, the same weather.
-        const address = asked.find((url) => url.includes(`lat=${pool.lat}&lon=${pool.lon}&`));
-        expect(address).toBeDefined();
-        const answer = await (await fetch(address!)).json();
-        expect({ temperature: card.temperature, wind: card.wind }).toEqual(expectedTexts(answer));
-        expect(card.pictureLoaded).toBe(true);
+    const pools = samplePools();
+    const cards = await shownCards(page);
+    const visible = cards.filter((card) => inView(card, page));
+    expect(visible.length).toBeGreaterThan(0);
+    for (const [index, card] of visible.entries()) {
+      const pool = pools[index]!;
+      expect(card.name).toBe(pool.name);
+      // The same request the app sent, asked again from here: the same hour, the same weather.
+      const address = asked.find((url) => url.includes(`lat=${pool.lat}&lon=${pool.lon}&`));
+      expect(address).toBeDefined();
+      const answer = await (await fetch(address!)).json();
+      expect({ temperature: card.temperature, wind: card.wind }).toEqual(expectedTexts(answer));
+      expect(card.pictureLoaded).toBe(true);
 
-        // The photo at its own size, or the card's width when wider, at the bottom left.
-        const photo = card.photo!;
-        expect(photo.natural).toBe(
-          planPhoto(photo.src.split('/').pop()!.replace('.png', '')).width,
-        );
-        expect(photo.x).toBeCloseTo(card.card.x, 0);
-        expect(photo.width).toBeCloseTo(Math.min(photo.natural, card.card.width), 0);
-        expect(photo.bottom).toBeCloseTo(card.photoAreaBottom, 0);
-      }
-      // One weather request for each card built, none more.
-      expect(requestsByApp).toBe(mounts);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await backend.close();
+      // The photo at its own size, or the card's width when wider, at the bottom left.
+      const photo = card.photo!;
+      expect(photo.natural).toBe(planPhoto(photo.src.split('/').pop()!.replace('.png', '')).width);
+      expect(photo.x).toBeCloseTo(card.card.x, 0);
+      expect(photo.width).toBeCloseTo(Math.min(photo.natural, card.card.width), 0);
+      expect(photo.bottom).toBeCloseTo(card.photoAreaBottom, 0);
     }
+    // One weather request for each card built, none more.
+    expect(requestsByApp).toBe(mounts);
   });
 
-  it('builds only the cards near the screen of a long catalogue', async () => {
-    const [backend] = await Promise.all([
-      startDevServer({ port: e2ePorts.backend }),
-      publishForJourney(longCatalogue(e2ePorts.backend, 1000)),
-    ]);
-    const { page, errors, firestoreReads, close } = await openPage(session);
-    const cardMounts = await countCardMounts(page);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await page.waitForTimeout(3000);
+  test.describe('of a long catalogue', () => {
+    test.beforeAll(() => publishForJourney(longCatalogue(e2ePorts.backend, 1000)));
+
+    test('builds only the cards near the screen of a long catalogue', async ({ app, backend }) => {
+      const { page } = app;
+      const cardMounts = await countCardMounts(page);
+      // The list's first 3 s, on the page's own clock: every batch it would build by then.
+      await page.clock.install();
+      await app.open();
+      await expect(page.getByTestId('charco-name').first()).toBeVisible();
+      await pauseClock(page);
+      await page.clock.runFor(3000);
       const mounts = await cardMounts();
+      // One weather request for each card built, none more.
+      await expect.poll(() => weatherRequests(backend)).toBe(mounts);
       const cards = await shownCards(page);
       const screenHeight = page.viewportSize()!.height;
       const visible = cards.filter((card) => inView(card, page)).length;
       const builtBelow = cards.filter((card) => card.card.y >= screenHeight);
       console.log(
         `1,000 pools, first 3 s: ${mounts} cards built, ${cards.length} kept, ${visible} in view, ` +
-          `${weatherRequests(backend)} weather requests, ${firestoreReads()} catalogue read`,
+          `${weatherRequests(backend)} weather requests, ${app.firestoreReads()} catalogue read`,
       );
-      // One weather request for each card built, none more.
-      expect(weatherRequests(backend)).toBe(mounts);
       // Beyond the screen, at most one more screen of cards (plus the one that crosses its edge).
       const lowestTop = Math.max(...builtBelow.map((card) => card.card.y), screenHeight);
       expect(lowestTop).toBeLessThan(2 * screenHeight);
       expect(cards.length).toBeLessThan(40);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await Promise.all([backend.close(), publishSample()]);
-    }
+    });
   });
 });

@@ -1,16 +1,21 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page, Route } from '@playwright/test';
 
-import { startDevServer, type DevServer } from '../devserver/server';
 import {
   clearAccounts,
   DEMO_PASSWORD,
   createSampleAccounts,
   sampleEmails,
 } from '../scripts/emulators/auth_accounts';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { cardName } from './card_name';
+import {
+  advanceInterval,
+  carouselPageInView,
+  pauseClock,
+  runClockUntil,
+  slideMs,
+} from './carousel';
 import { firestoreCalls } from './catalogue';
-import { frameState, settle, standing, until, watchPage } from './page_watch';
+import { expect, expectStanding, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleFile, samplePools, sampleSeed } from './sample_seed';
 
@@ -41,31 +46,6 @@ const firestoreRefusal = (status: number) => (route: Route) =>
 
 const firestoreDown = (route: Route) => route.abort('connectionrefused');
 
-let session: BrowserSession;
-let backend: DevServer | undefined;
-
-/** The dev backend: weather and pictures. */
-async function backendUp(): Promise<DevServer> {
-  backend ??= await startDevServer({ port: e2ePorts.backend });
-  return backend;
-}
-
-async function backendDown(): Promise<void> {
-  await backend?.close();
-  backend = undefined;
-}
-
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => Promise.all([session?.close(), backendDown()]));
-
-/** A fresh app in its own context, watched for anything that would mean it broke. */
-async function openApp() {
-  const { page, errors, firestoreReads, close } = await openPage(session);
-  return { page, watch: watchPage(page, errors), firestoreReads, close };
-}
-
 const cardNames = (page: Page) => page.getByTestId('charco-name').allInnerTexts();
 
 /** Leaves the list for another tab and comes back: a new list state, a new read. */
@@ -76,7 +56,7 @@ async function rebuildList(page: Page): Promise<void> {
 
 /** The first mounted cards of the list are the first sample pools, in order. */
 async function expectSamplePools(page: Page): Promise<void> {
-  await page.getByTestId('charco-name').first().waitFor();
+  await expect(page.getByTestId('charco-name').first()).toBeVisible();
   const names = await cardNames(page);
   expect(names.length).toBeGreaterThan(0);
   expect(names).toEqual(sampleNames.slice(0, names.length));
@@ -101,6 +81,16 @@ function strips(page: Page): Promise<StripShown[]> {
 
 const noWeather: StripShown = { temperature: '', wind: '', picture: defaultPicture };
 
+/** Every mounted strip, once drawn, shows no weather: the default picture and no texts. */
+async function expectNoWeather(page: Page): Promise<void> {
+  expect((await strips(page)).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () =>
+      (await strips(page)).filter((strip) => JSON.stringify(strip) !== JSON.stringify(noWeather)),
+    )
+    .toEqual([]);
+}
+
 /** Every mounted strip shows a temperature and a wind speed. */
 const weatherShown = (page: Page) =>
   page.waitForFunction(() => {
@@ -116,82 +106,78 @@ async function openFirstPool(page: Page): Promise<void> {
     .getByRole('button', { name: cardName(sampleNames[0]!) })
     .first()
     .click();
-  await page.getByTestId('detail-scroll').waitFor();
+  await expect(page.getByTestId('detail-scroll')).toBeVisible();
 }
 
 async function backToList(page: Page): Promise<void> {
   await page.getByTestId('back').click();
-  await page.getByTestId('back').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('back')).toHaveCount(0);
 }
+
+/** The first pool's page shows its island and municipality. */
+const expectFirstPoolPage = (page: Page) =>
+  expect(page.getByTestId('detail-text').first()).toHaveText(
+    `${firstDocument.Isla} - ${firstDocument.Municipio}`,
+  );
 
 const firstDocument = seed.Piscorel![Object.keys(seed.Piscorel!).sort()[0]!] as {
   Isla: string;
   Municipio: string;
 };
 
-describe('the catalogue failing, in Chromium', () => {
-  beforeAll(backendUp);
+test.describe('the catalogue failing, in Chromium', () => {
+  test('starts with the database down: an empty list, then the pools at the next build once it is back', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await page.route(firestoreCalls, firestoreDown);
+    const failedRead = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes(':runQuery'),
+    );
+    await app.open();
+    await failedRead;
+    await expect(page.getByText('Piscorel', { exact: true })).toBeVisible();
+    await app.screenshot('fault-database-down');
+    await expect(page.getByTestId('charco-name')).toHaveCount(0);
+    await expectStanding(page);
 
-  it('starts with the database down: an empty list, then the pools at the next build once it is back', async () => {
-    const { page, watch, firestoreReads, close } = await openApp();
-    try {
-      await page.route(firestoreCalls, firestoreDown);
-      const failedRead = page.waitForEvent('requestfailed', (request) =>
-        request.url().includes(':runQuery'),
-      );
-      await page.goto(session.appUrl);
-      await failedRead;
-      await page.getByText('Piscorel', { exact: true }).waitFor();
-      await settle(page);
-      await screenshot(page, 'fault-database-down');
-      await expect(cardNames(page)).resolves.toEqual([]);
-      await expect(frameState(page)).resolves.toEqual(standing);
-
-      // Back up: no read but the refused one until the list is built again.
-      await page.unroute(firestoreCalls);
-      await page.waitForTimeout(500);
-      expect(firestoreReads()).toBe(1);
-      await rebuildList(page);
-      await expectSamplePools(page);
-      expect(firestoreReads()).toBe(2);
-      expect(watch.errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    // Back up: no read but the refused one until the list is built again, however long it waits.
+    await page.unroute(firestoreCalls);
+    await page.clock.runFor(10_000);
+    expect(app.firestoreReads()).toBe(1);
+    await rebuildList(page);
+    await expectSamplePools(page);
+    expect(app.firestoreReads()).toBe(2);
   });
 
-  it.each([
+  for (const [status, label] of [
     [403, 'permission refused'],
     [500, 'a failure of the service'],
-  ])(
-    'answering %i (%s): the list shows nothing at the next build, and the pools once it answers again',
-    async (status) => {
-      const { page, watch, close } = await openApp();
-      try {
-        await page.goto(session.appUrl);
-        await expectSamplePools(page);
+  ] as const) {
+    test(`answering ${status} (${label}): the list shows nothing at the next build, and the pools once it answers again`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.open();
+      await expectSamplePools(page);
 
-        await page.route(firestoreCalls, firestoreRefusal(status));
-        const refused = page.waitForResponse(
-          (response) => response.url().includes(':runQuery') && response.status() === status,
-        );
-        await rebuildList(page);
-        await refused;
-        await settle(page);
-        await screenshot(page, `fault-catalogue-${status}`);
-        await expect(cardNames(page)).resolves.toEqual([]);
-        await expect(page.getByText('Piscorel', { exact: true }).isVisible()).resolves.toBe(true);
-        await expect(frameState(page)).resolves.toEqual(standing);
+      await page.route(firestoreCalls, firestoreRefusal(status));
+      const refused = page.waitForResponse(
+        (response) => response.url().includes(':runQuery') && response.status() === status,
+      );
+      await rebuildList(page);
+      await refused;
+      await expect(page.getByTestId('charco-name')).toHaveCount(0);
+      await app.screenshot(`fault-catalogue-${status}`);
+      await expect(page.getByText('Piscorel', { exact: true })).toBeVisible();
+      await expectStanding(page);
 
-        await page.unroute(firestoreCalls);
-        await rebuildList(page);
-        await expectSamplePools(page);
-        expect(watch.errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    },
-  );
+      await page.unroute(firestoreCalls);
+      await rebuildList(page);
+      await expectSamplePools(page);
+    });
+  }
 });
 
 const weatherRoute = '**/data/2.5/weather*';
@@ -224,90 +210,79 @@ const weatherFaults: [string, (route: Route) => Promise<void>][] = [
   ['refusing the connection', (route) => route.abort('connectionrefused')],
 ];
 
-describe('the weather service, in Chromium', () => {
-  beforeAll(backendUp);
-
-  it.each(weatherFaults)(
-    '%s: cards and pool page without weather, and the weather at the next build',
-    async (label, fault) => {
-      const { page, watch, close } = await openApp();
+test.describe('the weather service, in Chromium', () => {
+  for (const [label, fault] of weatherFaults) {
+    test(`${label}: cards and pool page without weather, and the weather at the next build`, async ({
+      app,
+    }) => {
+      const { page } = app;
       let faulted = 0;
       await page.route(weatherRoute, async (route) => {
         await fault(route);
         faulted += 1;
       });
-      try {
-        await page.goto(session.appUrl);
-        await expectSamplePools(page);
-        const stripCount = () => page.getByTestId('icons-widget').count();
-        await until(
-          'the weather requests of every card',
-          async () => faulted >= (await stripCount()),
-        );
-        await settle(page);
-        await screenshot(page, `fault-weather-${label.replaceAll(' ', '-')}`);
-        const onCards = await strips(page);
-        expect(onCards.length).toBeGreaterThan(0);
-        expect(onCards).toEqual(onCards.map(() => noWeather));
-        await expect(frameState(page)).resolves.toEqual(standing);
+      await app.open();
+      await expectSamplePools(page);
+      const stripCount = () => page.getByTestId('icons-widget').count();
+      await expect
+        .poll(async () => faulted >= (await stripCount()), {
+          message: 'the weather requests of every card',
+        })
+        .toBe(true);
+      await expectNoWeather(page);
+      await app.screenshot(`fault-weather-${label.replaceAll(' ', '-')}`);
+      await expectStanding(page);
 
-        // The pool page's own strip fails the same way; the rest of the page is there.
-        const before = faulted;
-        await openFirstPool(page);
-        await until('the pool page weather request', () => faulted > before);
-        await settle(page);
-        await expect(page.getByTestId('detail-text').first().innerText()).resolves.toBe(
-          `${firstDocument.Isla} - ${firstDocument.Municipio}`,
-        );
-        await expect(strips(page).then((shown) => shown.at(-1))).resolves.toEqual(noWeather);
-        await backToList(page);
+      // The pool page's own strip fails the same way; the rest of the page is there.
+      const before = faulted;
+      await openFirstPool(page);
+      await expect
+        .poll(() => faulted, { message: 'the pool page weather request' })
+        .toBeGreaterThan(before);
+      await expectFirstPoolPage(page);
+      expect((await strips(page)).at(-1)).toEqual(noWeather);
+      await backToList(page);
 
-        await page.unroute(weatherRoute);
-        await rebuildList(page);
-        await weatherShown(page);
-        expect(watch.errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    },
-  );
+      await page.unroute(weatherRoute);
+      await rebuildList(page);
+      await weatherShown(page);
+    });
+  }
 
-  it('answering only after 10 s: the cards at once, their weather when it comes, nothing from a strip already gone', async () => {
-    const { page, watch, close } = await openApp();
+  test('answering late: the cards at once, their weather when it comes, nothing from a strip already gone', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // Every answer is held until the pool page has been opened and closed again.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     let delivered = 0;
     await page.route(weatherRoute, async (route) => {
       const response = await route.fetch();
-      await new Promise((resolve) => setTimeout(resolve, 10_000));
+      await held;
       await route.fulfill({ response });
       delivered += 1;
     });
-    try {
-      await page.goto(session.appUrl);
-      await expectSamplePools(page);
-      expect(delivered).toBe(0);
-      await screenshot(page, 'fault-weather-slow');
-      const waiting = await strips(page);
-      expect(waiting.length).toBeGreaterThan(0);
-      expect(waiting).toEqual(waiting.map(() => noWeather));
+    await app.open();
+    await expectSamplePools(page);
+    expect(delivered).toBe(0);
+    await expectNoWeather(page);
+    await app.screenshot('fault-weather-slow');
 
-      // The pool page opens and closes while every answer is still held: its strip is gone
-      // before its answer arrives.
-      await openFirstPool(page);
-      await expect(page.getByTestId('detail-text').first().innerText()).resolves.toBe(
-        `${firstDocument.Isla} - ${firstDocument.Municipio}`,
-      );
-      await backToList(page);
-      expect(delivered).toBe(0);
+    // The pool page opens and closes while every answer is still held: its strip is gone
+    // before its answer arrives.
+    await openFirstPool(page);
+    await expectFirstPoolPage(page);
+    await backToList(page);
+    expect(delivered).toBe(0);
 
-      const placed = await page.getByTestId('icons-widget').count();
-      await until('the held answers', () => delivered >= placed + 1, 30_000);
-      await weatherShown(page);
-      await settle(page);
-      await expect(frameState(page)).resolves.toEqual(standing);
-      expect(watch.errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    const placed = await page.getByTestId('icons-widget').count();
+    release();
+    await expect
+      .poll(() => delivered, { message: 'the held answers' })
+      .toBeGreaterThanOrEqual(placed + 1);
+    await weatherShown(page);
+    await expectStanding(page);
   });
 });
 
@@ -341,70 +316,62 @@ function photoAreas(page: Page) {
   );
 }
 
-/** Which carousel page lies across the middle of its box. */
-function carouselPageInView(page: Page): Promise<string | undefined> {
-  return page.getByTestId('carrousel').evaluate((box) => {
-    const { left, right } = box.getBoundingClientRect();
-    const middle = (left + right) / 2;
-    const pages = Array.from(box.querySelectorAll<HTMLElement>('[data-testid^="carrousel-page-"]'));
-    return pages.find((node) => {
-      const bounds = node.getBoundingClientRect();
-      return bounds.width > 0 && bounds.left < middle && bounds.right > middle;
-    })?.dataset.testid;
-  });
-}
-
-describe('the photos, in Chromium', () => {
-  beforeAll(backendUp);
-
-  it.each(photoFaults)(
-    '%s: cards with names and weather but no photo, a pool page whose carousel keeps its box and advances',
-    async (label, fault) => {
-      const { page, watch, close } = await openApp();
+test.describe('the photos, in Chromium', () => {
+  for (const [label, fault] of photoFaults) {
+    test(`${label}: cards with names and weather but no photo, a pool page whose carousel keeps its box and advances`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await page.clock.install();
       await page.route(photoRoute, fault);
-      try {
-        await page.goto(session.appUrl);
-        await expectSamplePools(page);
-        await weatherShown(page);
-        // Cards keep mounting while the first ones fold up, each failing in turn: poll them all.
-        await until('every card to fold its photo area to the name band', async () => {
-          const areas = await photoAreas(page);
-          return areas.length > 0 && areas.every((area) => area.bandShown && area.collapsed);
-        });
-        await screenshot(page, `fault-photos-${label.replaceAll(' ', '-')}`);
-        await expect(page.getByTestId('charco-photo').count()).resolves.toBe(0);
-        const namesBefore = await cardNames(page);
+      await app.open();
+      await expectSamplePools(page);
+      await weatherShown(page);
+      // Cards keep mounting while the first ones fold up, each failing in turn: poll them all.
+      await expect
+        .poll(
+          async () => {
+            const areas = await photoAreas(page);
+            return areas.length > 0 && areas.every((area) => area.bandShown && area.collapsed);
+          },
+          { message: 'every card to fold its photo area to the name band' },
+        )
+        .toBe(true);
+      await app.screenshot(`fault-photos-${label.replaceAll(' ', '-')}`);
+      await expect(page.getByTestId('charco-photo')).toHaveCount(0);
+      const namesBefore = await cardNames(page);
 
-        await openFirstPool(page);
-        const carousel = (await page.getByTestId('carrousel').boundingBox())!;
-        expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
-        const loaded = await page
-          .getByTestId('carrousel')
-          .evaluate((box) =>
-            Array.from(box.querySelectorAll('img')).some((image) => image.naturalWidth > 0),
-          );
-        expect(loaded).toBe(false);
-        const first = await carouselPageInView(page);
-        expect(first).toBe('carrousel-page-0');
-        await until(
-          'the carousel to advance',
-          async () => (await carouselPageInView(page)) !== first,
-          6000,
+      // The carousel's timer starts on a stopped clock.
+      await pauseClock(page);
+      await openFirstPool(page);
+      const carousel = (await page.getByTestId('carrousel').boundingBox())!;
+      expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
+      const loaded = await page
+        .getByTestId('carrousel')
+        .evaluate((box) =>
+          Array.from(box.querySelectorAll('img')).some((image) => image.naturalWidth > 0),
         );
-        await expect(page.getByTestId('detail-text').first().innerText()).resolves.toBe(
-          `${firstDocument.Isla} - ${firstDocument.Municipio}`,
-        );
-        await backToList(page);
-        // The same list under the page; it may have built a further batch meanwhile.
-        const namesAfter = await cardNames(page);
-        expect(namesAfter.slice(0, namesBefore.length)).toEqual(namesBefore);
-        await expect(frameState(page)).resolves.toEqual(standing);
-        expect(watch.errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    },
-  );
+      expect(loaded).toBe(false);
+      await runClockUntil(
+        page,
+        async () => (await carouselPageInView(page)) !== undefined,
+        'the carousel laid out',
+      );
+      const first = await carouselPageInView(page);
+      expect(first).toBe('carrousel-page-0');
+      await page.clock.runFor(advanceInterval + slideMs);
+      await expect
+        .poll(() => carouselPageInView(page), { message: 'the carousel to advance' })
+        .not.toBe(first);
+      await page.clock.resume();
+      await expectFirstPoolPage(page);
+      await backToList(page);
+      // The same list under the page; it may have built a further batch meanwhile.
+      const namesAfter = await cardNames(page);
+      expect(namesAfter.slice(0, namesBefore.length)).toEqual(namesBefore);
+      await expectStanding(page);
+    });
+  }
 });
 
 const authCalls = '**/accounts:*';
@@ -499,7 +466,7 @@ const accountForms: AccountForm[] = [
     profileName: 'Ana Rodríguez Hernández',
     async open(page) {
       await page.getByTestId('tab-perfil').click();
-      await page.getByTestId('login-email').waitFor();
+      await expect(page.getByTestId('login-email')).toBeVisible();
     },
   },
   {
@@ -512,67 +479,65 @@ const accountForms: AccountForm[] = [
     async open(page) {
       await page.getByTestId('tab-perfil').click();
       await page.getByText('Registrate', { exact: true }).click();
-      await page.getByTestId('register-email').waitFor();
+      await expect(page.getByTestId('register-email')).toBeVisible();
     },
   },
 ];
 
-describe('the auth service failing, in Chromium', () => {
-  beforeAll(backendUp);
+test.describe('the auth service failing, in Chromium', () => {
   // As a fresh service holds them: the sample accounts, and not the one registered here.
-  beforeEach(async () => {
+  test.beforeEach(async () => {
     await clearAccounts(authUrl);
     await createSampleAccounts(authUrl, sampleEmails(sampleFile));
   });
 
-  it.each(accountForms.map((form) => [form.name, form] as const))(
-    'while %s: no dialog left, the typed text kept, and the account in once the service is back',
-    async (_name, form) => {
-      const { page, watch, close } = await openApp();
-      try {
-        await page.goto(session.appUrl);
-        await form.open(page);
-        await page.getByTestId(`${form.field}-email`).fill(form.email);
-        await page.getByTestId(`${form.field}-password`).fill(form.password);
-        const press = () => page.getByText(form.button, { exact: true }).click();
+  for (const form of accountForms) {
+    test(`while ${form.name}: no dialog left, the typed text kept, and the account in once the service is back`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await app.open();
+      await form.open(page);
+      await page.getByTestId(`${form.field}-email`).fill(form.email);
+      await page.getByTestId(`${form.field}-password`).fill(form.password);
+      const press = () => page.getByText(form.button, { exact: true }).click();
 
-        const seen = [];
-        for (const fault of authFaults) {
-          const lines = watch.logged.length;
-          await fault.apply(page, press);
-          await until(`the refusal under "${fault.name}"`, () => watch.logged.length > lines);
-          await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-          await page.unrouteAll({ behavior: 'wait' });
-          seen.push({
-            fault: fault.name,
-            logged: watch.logged.slice(lines),
-            email: await page.getByTestId(`${form.field}-email`).inputValue(),
-            password: await page.getByTestId(`${form.field}-password`).inputValue(),
-            frame: await frameState(page),
-          });
-        }
-        await screenshot(page, `fault-auth-${form.field}`);
-        expect(seen).toEqual(
-          authFaults.map((fault) => ({
-            fault: fault.name,
-            logged: [networkFailure],
-            email: form.email,
-            password: form.password,
-            frame: standing,
-          })),
-        );
-
-        // Back up: the same press goes through, with the text that stayed in the form.
-        await press();
-        await page.getByTestId('profile-name').filter({ hasText: form.profileName }).waitFor();
-        await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-        expect(watch.written.filter((line) => line.includes(form.password))).toEqual([]);
-        expect(watch.errors).toEqual([]);
-      } finally {
-        await close();
+      const seen = [];
+      for (const fault of authFaults) {
+        const lines = app.logged.length;
+        await fault.apply(page, press);
+        await expect
+          .poll(() => app.logged.length, { message: `the refusal under "${fault.name}"` })
+          .toBeGreaterThan(lines);
+        await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+        await page.unrouteAll({ behavior: 'wait' });
+        await expectStanding(page);
+        seen.push({
+          fault: fault.name,
+          logged: app.logged.slice(lines),
+          email: await page.getByTestId(`${form.field}-email`).inputValue(),
+          password: await page.getByTestId(`${form.field}-password`).inputValue(),
+        });
       }
-    },
-  );
+      await app.screenshot(`fault-auth-${form.field}`);
+      expect(seen).toEqual(
+        authFaults.map((fault) => ({
+          fault: fault.name,
+          logged: [networkFailure],
+          email: form.email,
+          password: form.password,
+        })),
+      );
+
+      // Back up: the same press goes through, with the text that stayed in the form.
+      await press();
+      await expect(
+        page.getByTestId('profile-name').filter({ hasText: form.profileName }),
+      ).toBeVisible();
+      await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+      expect(app.written.filter((line) => line.includes(form.password))).toEqual([]);
+    });
+  }
 });
 
 const lookupFaults: { name: string; handler: (route: Route) => Promise<void> }[] = [
@@ -581,27 +546,26 @@ const lookupFaults: { name: string; handler: (route: Route) => Promise<void> }[]
   { name: 'down', handler: firestoreDown },
 ];
 
-describe('the user lookup failing, in Chromium', () => {
-  beforeAll(backendUp);
-
-  it('shows the address in place of the name while it fails, and the name at the next build', async () => {
+test.describe('the user lookup failing, in Chromium', () => {
+  test('shows the address in place of the name while it fails, and the name at the next build', async ({
+    app,
+  }) => {
+    const { page } = app;
     const ana = accountForms[0]!;
-    const { page, watch, close } = await openApp();
     const rebuildProfile = async () => {
       await page.getByTestId('tab-buscar').click();
       await page.getByTestId('tab-perfil').click();
     };
-    try {
-      await page.goto(session.appUrl);
-      await ana.open(page);
-      await page.getByTestId('login-email').fill(ana.email);
-      await page.getByTestId('login-password').fill(ana.password);
-      await page.getByText(ana.button, { exact: true }).click();
-      const name = page.getByTestId('profile-name');
-      await name.filter({ hasText: ana.profileName }).waitFor();
+    await app.open();
+    await ana.open(page);
+    await page.getByTestId('login-email').fill(ana.email);
+    await page.getByTestId('login-password').fill(ana.password);
+    await page.getByText(ana.button, { exact: true }).click();
+    const name = page.getByTestId('profile-name');
+    await expect(name).toHaveText(ana.profileName);
 
-      const seen = [];
-      for (const fault of lookupFaults) {
+    for (const fault of lookupFaults) {
+      await test.step(`the lookup ${fault.name}`, async () => {
         const failed = Promise.race([
           page.waitForResponse((r) => r.url().includes(':runQuery') && r.status() >= 400),
           page.waitForEvent('requestfailed', (r) => r.url().includes(':runQuery')),
@@ -609,88 +573,64 @@ describe('the user lookup failing, in Chromium', () => {
         await page.route(firestoreCalls, fault.handler);
         await rebuildProfile();
         await failed;
-        await settle(page);
-        const during = await name.innerText();
-        const signOut = await page.getByText('Cerrar sesión', { exact: true }).isVisible();
-        const frame = await frameState(page);
+        await expect(name).toHaveText(ana.email);
+        await expect(page.getByText('Cerrar sesión', { exact: true })).toBeVisible();
+        await expectStanding(page);
         await page.unroute(firestoreCalls);
         await rebuildProfile();
-        await name.filter({ hasText: ana.profileName }).waitFor();
-        seen.push({ fault: fault.name, during, signOut, frame });
-      }
-      expect(seen).toEqual(
-        lookupFaults.map((fault) => ({
-          fault: fault.name,
-          during: ana.email,
-          signOut: true,
-          frame: standing,
-        })),
-      );
-      expect(watch.errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
-});
-
-describe('the watch itself', () => {
-  it('sees an unhandled rejection, an uncaught exception and a console error', async () => {
-    const { page, watch, close } = await openApp();
-    try {
-      await page.goto('about:blank');
-      await page.evaluate(() => {
-        void Promise.reject(new Error('rechazo suelto'));
-        setTimeout(() => {
-          throw new Error('excepción suelta');
-        });
-        console.error('error escrito');
-        console.error('Failed to load resource: the server responded with a status of 404');
+        await expect(name).toHaveText(ana.profileName);
       });
-      await until('the three reports', () => watch.errors.length >= 3);
-      expect(watch.errors).toHaveLength(3);
-      expect(watch.errors).toEqual(
-        expect.arrayContaining([
-          'console.error: error escrito',
-          expect.stringContaining('rechazo suelto'),
-          expect.stringContaining('excepción suelta'),
-        ]),
-      );
-    } finally {
-      await close();
     }
   });
 });
 
-describe("the pool page's code failing to load, in Chromium", () => {
-  beforeAll(backendUp);
+test.describe('the watch itself', () => {
+  test('sees an unhandled rejection, an uncaught exception and a console error', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.goto('about:blank');
+    await page.evaluate(() => {
+      void Promise.reject(new Error('rechazo suelto'));
+      setTimeout(() => {
+        throw new Error('excepción suelta');
+      });
+      console.error('error escrito');
+      console.error('Failed to load resource: the server responded with a status of 404');
+    });
+    await expect.poll(() => app.errors.length, { message: 'the three reports' }).toBe(3);
+    expect(app.errors).toEqual(
+      expect.arrayContaining([
+        'console.error: error escrito',
+        expect.stringContaining('rechazo suelto'),
+        expect.stringContaining('excepción suelta'),
+      ]),
+    );
+    // Seen, and made here on purpose: not a fault of the app for the fixture to report.
+    app.errors.length = 0;
+  });
+});
 
-  it('shows the page bar with its way back, and loads the page at the next opening', async () => {
-    const { page, watch, close } = await openApp();
+test.describe("the pool page's code failing to load, in Chromium", () => {
+  test('shows the page bar with its way back, and loads the page at the next opening', async ({
+    app,
+  }) => {
+    const { page } = app;
     await page.route('**/charco_detail-*.js', (route) => route.abort());
-    try {
-      await page.goto(session.appUrl);
-      await expectSamplePools(page);
-      await page
-        .getByRole('button', { name: cardName(sampleNames[0]!) })
-        .first()
-        .click();
-      await page.getByTestId('detail-loading').waitFor();
-      await expect(
-        page.getByText(sampleNames[0]!, { exact: true }).last().isVisible(),
-      ).resolves.toBe(true);
-      await settle(page);
-      await screenshot(page, 'fault-pool-page-code');
-      await backToList(page);
-      await expect(frameState(page)).resolves.toEqual(standing);
+    await app.open();
+    await expectSamplePools(page);
+    await page
+      .getByRole('button', { name: cardName(sampleNames[0]!) })
+      .first()
+      .click();
+    await expect(page.getByTestId('detail-loading')).toBeVisible();
+    await expect(page.getByText(sampleNames[0]!, { exact: true }).last()).toBeVisible();
+    await app.screenshot('fault-pool-page-code');
+    await backToList(page);
+    await expectStanding(page);
 
-      await page.unroute('**/charco_detail-*.js');
-      await openFirstPool(page);
-      await expect(page.getByTestId('detail-text').first().innerText()).resolves.toBe(
-        `${firstDocument.Isla} - ${firstDocument.Municipio}`,
-      );
-      expect(watch.errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    await page.unroute('**/charco_detail-*.js');
+    await openFirstPool(page);
+    await expectFirstPoolPage(page);
   });
 });

@@ -1,15 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
 import { legendTexts } from '../test/screen_texts';
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
-import { settle, watchPage } from './page_watch';
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowserAndBackend();
-});
-afterAll(() => session?.close());
+import { type App, expect, test } from './fixtures';
 
 /** The scripts the page has fetched so far, by file name. */
 function scriptsOf(page: Page): string[] {
@@ -22,89 +15,100 @@ function scriptsOf(page: Page): string[] {
 
 const accountChunk = (scripts: string[]) => scripts.filter((name) => name.includes('auth_profile'));
 
-/** A fresh app, shown up to its first cards. */
-async function openAtFirstCards() {
-  const opened = await openPage(session);
-  const watch = watchPage(opened.page, opened.errors);
-  const scripts = scriptsOf(opened.page);
-  await opened.page.goto(session.appUrl);
-  await opened.page.getByTestId('charco-name').first().waitFor();
-  return { ...opened, errors: watch.errors, scripts };
+/** A fresh app, shown up to its first cards; the scripts it fetches. */
+async function openAtFirstCards(app: App): Promise<string[]> {
+  const scripts = scriptsOf(app.page);
+  await app.open();
+  await expect(app.page.getByTestId('charco-name').first()).toBeVisible();
+  return scripts;
 }
 
-/** What the page shows two frames after a tap: the title bars and whether the list is there. */
+/**
+ * What the page shows two frames after a tap, the title bars and whether the list is there: a
+ * screen shown "at once" is there by then, with no wait for anything else.
+ */
 async function shownAfterTap(page: Page, tab: string) {
   await page.getByTestId(tab).click();
-  await settle(page);
-  return page.evaluate(() => ({
-    text: document.body.innerText,
-    list: document.querySelector('[data-testid="charcos-list"]') !== null,
-  }));
+  return page.evaluate(
+    () =>
+      new Promise<{ text: string; list: boolean }>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({
+              text: document.body.innerText,
+              list: document.querySelector('[data-testid="charcos-list"]') !== null,
+            }),
+          ),
+        ),
+      ),
+  );
 }
 
-describe('first visits to the tabs in Chromium', () => {
-  it.each([
+/** Every card on screen shows its weather: the list's first build has settled. */
+const cardsSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .getByTestId('temperature')
+        .allInnerTexts()
+        .then((texts) => texts.length > 0 && texts.every((text) => text !== '')),
+    )
+    .toBe(true);
+
+test.describe('first visits to the tabs in Chromium', () => {
+  for (const [tab, title, line] of [
     ['tab-buscar', 'Explorar Charcos', 'Buscar Charcos'],
     ['tab-info', 'Información', legendTexts[0]!],
-  ])(
-    '%s, tapped right after the first cards, shows its screen at once',
-    async (tab, title, line) => {
-      const { page, errors, close } = await openAtFirstCards();
-      try {
-        const shown = await shownAfterTap(page, tab);
-        expect(shown.list).toBe(false);
-        expect(shown.text).toContain(title);
-        expect(shown.text).toContain(line);
-        await screenshot(page, `first-visit-${tab}`);
-        expect(errors).toEqual([]);
-      } finally {
-        await close();
-      }
-    },
-  );
-
-  it('shows the account tab at once and fetches its code only then', async () => {
-    const { page, errors, scripts, firestoreReads, close } = await openAtFirstCards();
-    try {
-      // The start fetched no account code, and one catalogue read served the list's one build.
-      expect(accountChunk(scripts)).toEqual([]);
-      await page.waitForTimeout(300);
-      expect(firestoreReads()).toBe(1);
-
-      const shown = await shownAfterTap(page, 'tab-perfil');
+  ] as const) {
+    test(`${tab}, tapped right after the first cards, shows its screen at once`, async ({
+      app,
+    }) => {
+      const { page } = app;
+      await openAtFirstCards(app);
+      const shown = await shownAfterTap(page, tab);
       expect(shown.list).toBe(false);
-      expect(shown.text).toContain('Mi perfil');
-      // The waiting indicator or already the form: never an empty page under the title.
-      const waitingOrForm = page.getByTestId('auth-waiting').or(page.getByTestId('login-email'));
-      await expect(waitingOrForm.first().isVisible()).resolves.toBe(true);
-      await page.getByTestId('login-email').waitFor();
-      await screenshot(page, 'first-visit-tab-perfil');
-      expect(accountChunk(scripts)).toHaveLength(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+      expect(shown.text).toContain(title);
+      expect(shown.text).toContain(line);
+      await app.screenshot(`first-visit-${tab}`);
+    });
+  }
+
+  test('shows the account tab at once and fetches its code only then', async ({ app }) => {
+    const { page } = app;
+    const scripts = await openAtFirstCards(app);
+    // The start fetched no account code, and one catalogue read served the list's one build.
+    expect(accountChunk(scripts)).toEqual([]);
+    await cardsSettled(page);
+    expect(app.firestoreReads()).toBe(1);
+
+    const shown = await shownAfterTap(page, 'tab-perfil');
+    expect(shown.list).toBe(false);
+    expect(shown.text).toContain('Mi perfil');
+    // The waiting indicator or already the form: never an empty page under the title.
+    const waitingOrForm = page.getByTestId('auth-waiting').or(page.getByTestId('login-email'));
+    expect(await waitingOrForm.first().isVisible()).toBe(true);
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await app.screenshot('first-visit-tab-perfil');
+    expect(accountChunk(scripts)).toHaveLength(1);
   });
 
-  it('restores a kept sign-in when the account tab is first shown after a reload', async () => {
-    const { page, errors, scripts, close } = await openAtFirstCards();
-    try {
-      await page.getByTestId('tab-perfil').click();
-      await page.getByTestId('login-email').fill('laura@example.com');
-      await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-      await page.getByText('Iniciar sesión', { exact: true }).click();
-      await page.getByTestId('profile-name').filter({ hasText: 'Laura Gil Ferrer' }).waitFor();
+  test('restores a kept sign-in when the account tab is first shown after a reload', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const scripts = await openAtFirstCards(app);
+    await page.getByTestId('tab-perfil').click();
+    await page.getByTestId('login-email').fill('laura@example.com');
+    await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+    await page.getByText('Iniciar sesión', { exact: true }).click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
 
-      await page.reload();
-      scripts.length = 0;
-      await page.getByTestId('charco-name').first().waitFor();
-      expect(accountChunk(scripts)).toEqual([]);
-      await page.getByTestId('tab-perfil').click();
-      await page.getByTestId('profile-name').filter({ hasText: 'Laura Gil Ferrer' }).waitFor();
-      await expect(page.getByTestId('login-email').count()).resolves.toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    await page.reload();
+    scripts.length = 0;
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    expect(accountChunk(scripts)).toEqual([]);
+    await page.getByTestId('tab-perfil').click();
+    await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
+    await expect(page.getByTestId('login-email')).toHaveCount(0);
   });
 });

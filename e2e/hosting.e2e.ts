@@ -3,6 +3,7 @@ import { join, relative } from 'node:path';
 
 import { freePort } from '../scripts/free_port';
 import { hostingConfig, startEmulators, type Emulators } from '../scripts/emulators/start';
+import { expect, test } from './fixtures';
 import { e2eDist } from './ports';
 
 /** Every file of the web export, as the path a browser asks for. */
@@ -23,10 +24,10 @@ const indexHtml = readFileSync(join(e2eDist, 'index.html'), 'utf8');
 const longLived = 'public, max-age=31536000, immutable';
 
 let hosting: Emulators;
-beforeAll(async () => {
+test.beforeAll(async () => {
   hosting = await startEmulators({ hosting: { port: await freePort(), publicDir: e2eDist } });
 });
-afterAll(() => hosting?.stop());
+test.afterAll(() => hosting?.stop());
 
 async function get(path: string) {
   const answer = await fetch(`${hosting.hostingUrl}${path}`);
@@ -38,23 +39,25 @@ async function get(path: string) {
   };
 }
 
-describe('the web export on the Hosting emulator, with the hosting section of firebase.json', () => {
-  it('deploys the folder the web export writes', () => {
+test.describe('the web export on the Hosting emulator, with the hosting section of firebase.json', () => {
+  test('deploys the folder the web export writes', () => {
     expect(hostingConfig().public).toBe('dist');
   });
 
-  it.each([
+  for (const [label, path] of [
     ['the start', '/'],
     ['index.html itself', '/index.html'],
     ['an unknown path, for the app to route', '/charco/no-existe'],
-  ])('answers %s with index.html, to be checked again at every visit', async (_label, path) => {
-    const answer = await get(path);
-    expect(answer.status).toBe(200);
-    expect(answer.body).toBe(indexHtml);
-    expect(answer.cacheControl).toBe('no-cache');
-  });
+  ]) {
+    test(`answers ${label} with index.html, to be checked again at every visit`, async () => {
+      const answer = await get(path!);
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(indexHtml);
+      expect(answer.cacheControl).toBe('no-cache');
+    });
+  }
 
-  it.each([
+  for (const [label, pattern, type] of [
     ['the start bundle', /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, 'javascript'],
     [
       'the pool page chunk',
@@ -63,16 +66,18 @@ describe('the web export on the Hosting emulator, with the hosting section of fi
     ],
     ['the icon font', /^\/assets\/.*\/MaterialIcons\.[0-9a-f]{32}\.ttf$/, 'font'],
     ['the logo', /^\/assets\/images\/logopiscorel\.[0-9a-f]{32}\.jpg$/, 'image/jpeg'],
-  ])('keeps %s, named by its hash, for a year', async (_label, pattern, type) => {
-    const path = find(pattern);
-    const answer = await get(path);
-    expect(answer.status).toBe(200);
-    expect(answer.type).toContain(type);
-    expect(answer.body).toBe(readFileSync(join(e2eDist, path), 'utf8'));
-    expect(answer.cacheControl).toBe(longLived);
-  });
+  ] as const) {
+    test(`keeps ${label}, named by its hash, for a year`, async () => {
+      const path = find(pattern);
+      const answer = await get(path);
+      expect(answer.status).toBe(200);
+      expect(answer.type).toContain(type);
+      expect(answer.body).toBe(readFileSync(join(e2eDist, path), 'utf8'));
+      expect(answer.cacheControl).toBe(longLived);
+    });
+  }
 
-  it('serves the manifest and its icons, which keep their names, for a short time', async () => {
+  test('serves the manifest and its icons, which keep their names, for a short time', async () => {
     const manifest = await get('/manifest.webmanifest');
     expect(manifest.status).toBe(200);
     expect(JSON.parse(manifest.body)).toMatchObject({ name: 'Piscorel' });

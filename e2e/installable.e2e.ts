@@ -1,16 +1,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
-import { startDevServer, type DevServer } from '../devserver/server';
-import { chromiumPath } from '../scripts/chromium';
-import { serveStatic } from '../scripts/static_server';
-import { artifacts, chromiumArgs } from './browser';
+import { chromiumArgs, chromiumPath } from '../scripts/chromium';
 import { cardName } from './card_name';
-import { e2eDist, e2ePorts } from './ports';
+import { artifacts, expect, test } from './fixtures';
+import { e2ePorts } from './ports';
 import { samplePools } from './sample_seed';
 
 interface ManifestIcon {
@@ -24,39 +21,29 @@ interface ManifestIcon {
 // browser is: this journey uses a profile of its own.
 let profile: string;
 let context: BrowserContext;
-let appServer: Server;
-let backend: DevServer;
 const appUrl = `http://127.0.0.1:${e2ePorts.app}/`;
-beforeAll(async () => {
+test.beforeAll(async () => {
   profile = mkdtempSync(join(tmpdir(), 'piscorel-profile-'));
-  [context, appServer, backend] = await Promise.all([
-    chromium.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: chromiumArgs,
-      viewport: { width: 412, height: 860 },
-    }),
-    serveStatic(e2eDist, e2ePorts.app),
-    startDevServer({ port: e2ePorts.backend }),
-  ]);
+  context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 412, height: 860 },
+  });
 });
-afterAll(async () => {
-  await Promise.all([
-    context?.close(),
-    backend?.close(),
-    new Promise((resolve) => appServer?.close(resolve)),
-  ]);
+test.afterAll(async () => {
+  await context?.close();
   rmSync(profile, { recursive: true, force: true });
 });
 
 async function openApp(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(appUrl);
-  await page.getByTestId('charco-name').first().waitFor();
+  await expect(page.getByTestId('charco-name').first()).toBeVisible();
   return page;
 }
 
-describe('the web app, as a browser installs it', () => {
-  it('has a manifest Chromium takes, with the app name, Spanish, the colour and the logo', async () => {
+test.describe('the web app, as a browser installs it', () => {
+  test('has a manifest Chromium takes, with the app name, Spanish, the colour and the logo', async () => {
     const page = await openApp();
     try {
       const cdp = await context.newCDPSession(page);
@@ -98,10 +85,8 @@ describe('the web app, as a browser installs it', () => {
         manifest.icons,
       );
       expect(drawn).toEqual(manifest.icons.map((icon) => icon.sizes));
-      await expect(page.locator('meta[name="theme-color"]').getAttribute('content')).resolves.toBe(
-        '#61BBF2',
-      );
-      await expect(page.locator('html').getAttribute('lang')).resolves.toBe('es');
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#61BBF2');
+      await expect(page.locator('html')).toHaveAttribute('lang', 'es');
       // No offline copy of anything: the data is read afresh at every visit.
       await expect(
         page.evaluate(() =>
@@ -114,10 +99,10 @@ describe('the web app, as a browser installs it', () => {
     }
   });
 
-  it('titles every page', async () => {
+  test('titles every page', async () => {
     const page = await openApp();
     try {
-      await expect(page.title()).resolves.toBe('Piscorel');
+      await expect(page).toHaveTitle('Piscorel');
       for (const [tab, title] of [
         ['tab-perfil', 'Mi perfil · Piscorel'],
         ['tab-buscar', 'Explorar Charcos · Piscorel'],
@@ -125,17 +110,17 @@ describe('the web app, as a browser installs it', () => {
         ['tab-mapa', 'Piscorel'],
       ]) {
         await page.getByTestId(tab!).click();
-        await page.waitForFunction((wanted) => document.title === wanted, title);
+        await expect(page).toHaveTitle(title!);
       }
       const pool = samplePools()[0]!.name;
       await page
         .getByRole('button', { name: cardName(pool) })
         .first()
         .click();
-      await page.getByTestId('detail-scroll').waitFor();
-      await expect(page.title()).resolves.toBe(`${pool} · Piscorel`);
+      await expect(page.getByTestId('detail-scroll')).toBeVisible();
+      await expect(page).toHaveTitle(`${pool} · Piscorel`);
       await page.getByTestId('back').click();
-      await page.waitForFunction(() => document.title === 'Piscorel');
+      await expect(page).toHaveTitle('Piscorel');
     } finally {
       await page.close();
     }

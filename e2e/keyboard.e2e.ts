@@ -1,14 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
-import { watchPage } from './page_watch';
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowserAndBackend();
-});
-afterAll(() => session?.close());
+import { expect, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 /** What has the keyboard's focus: its test id, else its role and name. */
 function focused(page: Page): Promise<string> {
@@ -52,185 +46,160 @@ async function tabTo(page: Page, wanted: string, shift = false, limit = 60): Pro
 async function openWithKeyboard(page: Page, tabID: string, title: string) {
   await tabTo(page, tabID);
   await page.keyboard.press('Enter');
-  await page.getByText(title, { exact: true }).waitFor();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
 }
 
-describe('the app with a keyboard alone', () => {
-  it('signs in by tabbing through the form and pressing Enter; the name appears when looked up', async () => {
-    const { page, errors, close } = await openPage(session);
-    watchPage(page, errors);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await openWithKeyboard(page, 'tab-perfil', 'Mi perfil');
-      // The account screens' code arrives at this first visit.
-      await page.getByTestId('login-email').waitFor();
+test.describe('the app with a keyboard alone', () => {
+  test('signs in by tabbing through the form and pressing Enter; the name appears when looked up', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await openWithKeyboard(page, 'tab-perfil', 'Mi perfil');
+    // The account screens' code arrives at this first visit.
+    await expect(page.getByTestId('login-email')).toBeVisible();
 
-      // Back from the tab up through the form, then down through it in order.
-      await expect(tab(page, true)).resolves.toBe('link "Registrate"');
-      await expect(tab(page, true)).resolves.toBe('login-submit');
-      await expect(tab(page, true)).resolves.toBe('login-password');
-      await expect(tab(page, true)).resolves.toBe('login-email');
-      await page.keyboard.type('ana@example.com');
-      await expect(tab(page)).resolves.toBe('login-password');
-      await page.keyboard.type(DEMO_PASSWORD);
-      await expect(tab(page)).resolves.toBe('login-submit');
-      await expect(focusShows(page)).resolves.toBe(true);
-      await screenshot(page, 'keyboard-sign-in-button');
-      await expect(tab(page)).resolves.toBe('link "Registrate"');
-      await expect(focusShows(page)).resolves.toBe(true);
-      await expect(tab(page)).resolves.toBe('tab-perfil');
-      await tab(page, true);
-      await tab(page, true);
-      await expect(tab(page, true)).resolves.toBe('login-password');
+    // Back from the tab up through the form, then down through it in order.
+    await expect(tab(page, true)).resolves.toBe('link "Registrate"');
+    await expect(tab(page, true)).resolves.toBe('login-submit');
+    await expect(tab(page, true)).resolves.toBe('login-password');
+    await expect(tab(page, true)).resolves.toBe('login-email');
+    await page.keyboard.type('ana@example.com');
+    await expect(tab(page)).resolves.toBe('login-password');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await expect(tab(page)).resolves.toBe('login-submit');
+    await expect.poll(() => focusShows(page)).toBe(true);
+    await app.screenshot('keyboard-sign-in-button');
+    await expect(tab(page)).resolves.toBe('link "Registrate"');
+    await expect.poll(() => focusShows(page)).toBe(true);
+    await expect(tab(page)).resolves.toBe('tab-perfil');
+    await tab(page, true);
+    await tab(page, true);
+    await expect(tab(page, true)).resolves.toBe('login-password');
 
-      // The user's lookup held back: the header shows nothing in the name's place meanwhile.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route('**/documents:runQuery*', async (route) => {
-        if (route.request().postData()?.includes('"Users"')) await held;
-        await route.continue();
-      });
-      await page.keyboard.press('Enter');
-      await page.getByText('Cerrar sesión', { exact: true }).waitFor();
-      await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
-      await expect(page.getByTestId('profile-name').innerText()).resolves.toBe('');
-      await expect(page.getByText('ana@example.com').count()).resolves.toBe(0);
-      await screenshot(page, 'keyboard-profile-looking-up');
-      release();
-      await page
-        .getByTestId('profile-name')
-        .filter({ hasText: 'Ana Rodríguez Hernández' })
-        .waitFor();
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    // The user's lookup held back: the header shows nothing in the name's place meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/documents:runQuery*', async (route) => {
+      if (route.request().postData()?.includes('"Users"')) await held;
+      await route.continue();
+    });
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Cerrar sesión', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('profile-name')).toHaveText('');
+    await expect(page.getByText('ana@example.com')).toHaveCount(0);
+    await app.screenshot('keyboard-profile-looking-up');
+    release();
+    await expect(page.getByTestId('profile-name')).toHaveText('Ana Rodríguez Hernández');
   });
 
-  it('pastes into the password fields, with their menu, and copies nothing out', async () => {
-    const { page, errors, close } = await openPage(session);
-    watchPage(page, errors);
-    try {
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: session.appUrl,
-      });
-      await page.goto(session.appUrl);
-      await page.getByTestId('tab-perfil').click();
-      for (const form of ['login', 'register']) {
-        if (form === 'register') await page.getByText('Registrate', { exact: true }).click();
-        const password = page.getByTestId(`${form}-password`);
-        await password.waitFor();
-        // The context menu, with paste, is the browser's to show.
-        const menuShown = await password.evaluate((input) =>
-          input.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
-        );
-        expect(menuShown).toBe(true);
-        await page.evaluate(() => navigator.clipboard.writeText('pegada-123'));
-        await password.focus();
-        await page.keyboard.press('ControlOrMeta+v');
-        await expect(password.inputValue()).resolves.toBe('pegada-123');
-        await page.evaluate(() => navigator.clipboard.writeText('antes'));
-        await password.press('ControlOrMeta+a');
-        await password.evaluate(() =>
-          ['copy', 'cut'].forEach((command) => document.execCommand(command)),
-        );
-        await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('antes');
-        await expect(password.inputValue()).resolves.toBe('pegada-123');
-      }
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
-  });
-
-  it('opens and closes the island menu and picks an island with the keys', async () => {
-    const { page, errors, close } = await openPage(session);
-    watchPage(page, errors);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await openWithKeyboard(page, 'tab-buscar', 'Explorar Charcos');
-      // Back past the tabs before it, to the form's last control.
-      await expect(tabTo(page, 'search-button', true)).resolves.toEqual(['tab-perfil']);
-      await expect(tab(page, true)).resolves.toBe('search-island');
-      await expect(tab(page, true)).resolves.toBe('search-name');
-      // The arrow is not a stop of its own: the field is the one control.
-      await expect(tab(page)).resolves.toBe('search-island');
-      await expect(focusShows(page)).resolves.toBe(true);
-      const field = page.getByTestId('search-island');
-      const shown = () => page.getByTestId('search-island-value').innerText();
-
-      await page.keyboard.press('Enter');
-      await expect(field.getAttribute('aria-expanded')).resolves.toBe('true');
-      await page.getByRole('option').first().waitFor();
-      await expect(focused(page)).resolves.toBe('option "El Hierro"');
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press('ArrowDown');
-      // Still there once the menu has finished opening, which moves the focus itself.
-      await page.waitForTimeout(400);
-      await expect(focused(page)).resolves.toBe('option "Gran Canaria"');
-      await expect(focusShows(page)).resolves.toBe(true);
-      await page.waitForTimeout(300); // the menu's opening
-      await screenshot(page, 'keyboard-island-menu');
-      await page.keyboard.press('Enter');
-      await page.getByRole('option').first().waitFor({ state: 'detached' });
-      await expect(shown()).resolves.toBe('Gran Canaria');
-      await expect(focused(page)).resolves.toBe('search-island');
-
-      // Space opens it on the current choice; Escape closes it and changes nothing.
-      await page.keyboard.press(' ');
-      await page.getByRole('option').first().waitFor();
-      await expect(focused(page)).resolves.toBe('option "Gran Canaria"');
-      await page.keyboard.press('ArrowUp');
-      await page.keyboard.press('Escape');
-      await page.getByRole('option').first().waitFor({ state: 'detached' });
-      await expect(field.getAttribute('aria-expanded')).resolves.toBe('false');
-      await expect(shown()).resolves.toBe('Gran Canaria');
-
-      // ArrowDown opens it too, and Space picks.
-      await field.focus();
-      await page.keyboard.press('ArrowDown');
-      await page.getByRole('option').first().waitFor();
-      await page.keyboard.press('ArrowDown');
-      await page.keyboard.press(' ');
-      await expect(shown()).resolves.toBe('La Palma');
-
-      await expect(tab(page)).resolves.toBe('search-button');
-      await page.keyboard.press(' ');
-      await expect(page.getByText('Explorar Charcos', { exact: true }).isVisible()).resolves.toBe(
-        true,
+  test('pastes into the password fields, with their menu, and copies nothing out', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: test.info().project.use.baseURL,
+    });
+    await app.open();
+    await page.getByTestId('tab-perfil').click();
+    for (const form of ['login', 'register']) {
+      if (form === 'register') await page.getByText('Registrate', { exact: true }).click();
+      const password = page.getByTestId(`${form}-password`);
+      await expect(password).toBeVisible();
+      // The context menu, with paste, is the browser's to show.
+      const menuShown = await password.evaluate((input) =>
+        input.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })),
       );
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
+      expect(menuShown).toBe(true);
+      await page.evaluate(() => navigator.clipboard.writeText('pegada-123'));
+      await password.focus();
+      await page.keyboard.press('ControlOrMeta+v');
+      await expect(password).toHaveValue('pegada-123');
+      await page.evaluate(() => navigator.clipboard.writeText('antes'));
+      await password.press('ControlOrMeta+a');
+      await password.evaluate(() =>
+        ['copy', 'cut'].forEach((command) => document.execCommand(command)),
+      );
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
+      await expect(password).toHaveValue('pegada-123');
     }
   });
 
-  it('opens a pool from its card and comes back, and changes tabs with Space', async () => {
-    const { page, errors, close } = await openPage(session);
-    watchPage(page, errors);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await page.keyboard.press('Tab');
-      await expect(focusShows(page)).resolves.toBe(true);
-      await screenshot(page, 'keyboard-card');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('detail-scroll').waitFor();
-      await expect(tab(page)).resolves.toBe('back');
-      await page.keyboard.press('Enter');
-      await page.getByTestId('detail-scroll').waitFor({ state: 'detached' });
+  test('opens and closes the island menu and picks an island with the keys', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await openWithKeyboard(page, 'tab-buscar', 'Explorar Charcos');
+    // Back past the tabs before it, to the form's last control.
+    await expect(tabTo(page, 'search-button', true)).resolves.toEqual(['tab-perfil']);
+    await expect(tab(page, true)).resolves.toBe('search-island');
+    await expect(tab(page, true)).resolves.toBe('search-name');
+    // The arrow is not a stop of its own: the field is the one control.
+    await expect(tab(page)).resolves.toBe('search-island');
+    await expect.poll(() => focusShows(page)).toBe(true);
+    const field = page.getByTestId('search-island');
+    const shown = page.getByTestId('search-island-value');
 
-      await tabTo(page, 'tab-info');
-      await page.keyboard.press(' ');
-      await page.getByText('Información', { exact: true }).waitFor();
-      await expect(page.getByTestId('tab-info').getAttribute('aria-selected')).resolves.toBe(
-        'true',
-      );
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('option "El Hierro"');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    // Still there once the menu has finished opening, which moves the focus itself.
+    await menuOpened(page);
+    expect(await focused(page)).toBe('option "Gran Canaria"');
+    await expect.poll(() => focusShows(page)).toBe(true);
+    await app.screenshot('keyboard-island-menu');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(shown).toHaveText('Gran Canaria');
+    await expect.poll(() => focused(page)).toBe('search-island');
+
+    // Space opens it on the current choice; Escape closes it and changes nothing.
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('option "Gran Canaria"');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+    await expect(field).toHaveAttribute('aria-expanded', 'false');
+    await expect(shown).toHaveText('Gran Canaria');
+
+    // ArrowDown opens it too, and Space picks.
+    await field.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(page.getByRole('option').first()).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('option "Gran Canaria"');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press(' ');
+    await expect(shown).toHaveText('La Palma');
+
+    await expect(tab(page)).resolves.toBe('search-button');
+    await page.keyboard.press(' ');
+    await expect(page.getByText('Explorar Charcos', { exact: true })).toBeVisible();
+  });
+
+  test('opens a pool from its card and comes back, and changes tabs with Space', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expect.poll(() => focusShows(page)).toBe(true);
+    await app.screenshot('keyboard-card');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-scroll')).toBeVisible();
+    await expect(tab(page)).resolves.toBe('back');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail-scroll')).toHaveCount(0);
+
+    await tabTo(page, 'tab-info');
+    await page.keyboard.press(' ');
+    await expect(page.getByText('Información', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('tab-info')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -1,14 +1,12 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
 import type { Seed } from '../scripts/catalogue/seed_file';
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { cardName } from './card_name';
+import { advanceInterval, pauseClock } from './carousel';
 import { publishForJourney, publishSample } from './catalogue';
+import { expect, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
-
-// The carousel's automatic advance.
-const advanceInterval = 3000;
 const photoBase = `http://127.0.0.1:${e2ePorts.backend}/photos`;
 const many = { id: 'a-muchas', name: 'Charco de las Cinco Mil Fotos', photos: 5000 };
 const few = { id: 'b-pocas', name: 'Charco de Tres Fotos', photos: 3 };
@@ -25,13 +23,8 @@ function catalogue(): Seed {
   return { Piscorel: { [many.id]: pool(many), [few.id]: pool(few) } };
 }
 
-let session: BrowserSession;
-beforeAll(async () => {
-  [session] = await Promise.all([openBrowserAndBackend(), publishForJourney(catalogue())]);
-});
-afterAll(async () => {
-  await Promise.all([session?.close(), publishSample()]);
-});
+test.beforeAll(() => publishForJourney(catalogue()));
+test.afterAll(publishSample);
 
 /**
  * Taps a pool's card and waits in the page until its texts and its first photo show, then for
@@ -86,8 +79,20 @@ async function openPool(
 
 async function leavePool(page: Page): Promise<void> {
   await page.getByTestId('back').click();
-  await page.getByTestId('back').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('back')).toHaveCount(0);
 }
+
+/** Every photo the carousel holds has loaded, or failed: it asks for nothing more by itself. */
+const carouselLoaded = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll<HTMLImageElement>('[data-testid="carrousel"] img'),
+        ).every((image) => image.complete),
+      ),
+    )
+    .toBe(true);
 
 /** What stays of the page's DOM after a forced garbage collection. */
 async function leftAlive(cdp: CDPSession) {
@@ -109,62 +114,66 @@ async function leftAlive(cdp: CDPSession) {
   };
 }
 
-describe('a pool with thousands of photos in Chromium', () => {
-  it('opens as fast as a small one, loads only the photos near view, and leaves nothing behind', async () => {
-    const { page, errors, close } = await openPage(session);
+test.describe('a pool with thousands of photos in Chromium', () => {
+  test('opens as fast as a small one, loads only the photos near view, and leaves nothing behind', async ({
+    app,
+  }) => {
+    const { page } = app;
     const photoRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().startsWith(photoBase)) photoRequests.push(request.url());
     });
     const requestsOf = (which: typeof many) =>
       photoRequests.filter((url) => url.startsWith(photoPrefix(which))).length;
-    try {
-      await page.goto(session.appUrl);
-      await page.getByRole('button', { name: cardName(few.name) }).waitFor();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('DOM.enable');
+    // The carousel's advance runs on the page's own clock, stopped once a pool is open.
+    await page.clock.install();
+    await app.open();
+    await expect(page.getByRole('button', { name: cardName(few.name) })).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
 
-      // The yardstick: a three-photo pool opened and left a few times.
-      const smallOpenings = [];
-      for (let visit = 0; visit < 3; visit += 1) {
-        smallOpenings.push(await openPool(page, few.name));
-        await leavePool(page);
-      }
-      const afterSmall = await leftAlive(cdp);
-
-      const openings = [];
-      for (let visit = 0; visit < 3; visit += 1) {
-        const before = requestsOf(many);
-        const opening = await openPool(page, many.name);
-        openings.push(opening);
-        const atOpen = requestsOf(many) - before;
-        // Just short of the first automatic advance.
-        await page.waitForTimeout(advanceInterval - opening.usableMs - 300);
-        const beforeAdvance = requestsOf(many) - before;
-        if (visit === 0) await screenshot(page, 'many-photos-open');
-        expect(beforeAdvance).toBeLessThanOrEqual(4);
-        // Later visits find the first photos in the browser's cache.
-        if (visit === 0) expect(atOpen).toBeGreaterThanOrEqual(1);
-        await leavePool(page);
-        const atLeave = requestsOf(many);
-        await page.waitForTimeout(1000);
-        // Nothing more is fetched for a page that is gone.
-        expect(requestsOf(many)).toBe(atLeave);
-      }
-      const afterMany = await leftAlive(cdp);
-      console.log(
-        `5,000 photos: usable ${openings.map((o) => Math.round(o.usableMs)).join(', ')} ms after the tap ` +
-          `(3 photos: ${smallOpenings.map((o) => Math.round(o.usableMs)).join(', ')} ms); longest task ` +
-          `${Math.round(Math.max(...openings.map((o) => o.longestTaskMs)))} ms; ${requestsOf(many)} photo ` +
-          `requests over 3 visits; left alive after 3 small visits ${JSON.stringify(afterSmall)}, ` +
-          `after 3 large ones ${JSON.stringify(afterMany)}`,
-      );
-      expect(afterMany.nodes).toBeLessThanOrEqual(afterSmall.nodes + 100);
-      expect(afterMany.jsEventListeners).toBeLessThanOrEqual(afterSmall.jsEventListeners + 50);
-      expect(afterMany.documentListeners).toBeLessThanOrEqual(afterSmall.documentListeners + 20);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
+    // The yardstick: a three-photo pool opened and left a few times.
+    const smallOpenings = [];
+    for (let visit = 0; visit < 3; visit += 1) {
+      await page.clock.resume();
+      smallOpenings.push(await openPool(page, few.name));
+      await leavePool(page);
     }
+    const afterSmall = await leftAlive(cdp);
+
+    const openings = [];
+    for (let visit = 0; visit < 3; visit += 1) {
+      await page.clock.resume();
+      const before = requestsOf(many);
+      const opening = await openPool(page, many.name);
+      openings.push(opening);
+      await pauseClock(page);
+      const atOpen = requestsOf(many) - before;
+      // Just short of the first automatic advance, with every photo it holds loaded.
+      await page.clock.runFor(advanceInterval - opening.usableMs - 300);
+      await carouselLoaded(page);
+      const beforeAdvance = requestsOf(many) - before;
+      if (visit === 0) await app.screenshot('many-photos-open');
+      expect(beforeAdvance).toBeLessThanOrEqual(4);
+      // Later visits find the first photos in the browser's cache.
+      if (visit === 0) expect(atOpen).toBeGreaterThanOrEqual(1);
+      await leavePool(page);
+      const atLeave = requestsOf(many);
+      // Nothing more is fetched for a page that is gone, however long the timers run.
+      await page.clock.runFor(advanceInterval * 2);
+      await carouselLoaded(page);
+      expect(requestsOf(many)).toBe(atLeave);
+    }
+    const afterMany = await leftAlive(cdp);
+    console.log(
+      `5,000 photos: usable ${openings.map((o) => Math.round(o.usableMs)).join(', ')} ms after the tap ` +
+        `(3 photos: ${smallOpenings.map((o) => Math.round(o.usableMs)).join(', ')} ms); longest task ` +
+        `${Math.round(Math.max(...openings.map((o) => o.longestTaskMs)))} ms; ${requestsOf(many)} photo ` +
+        `requests over 3 visits; left alive after 3 small visits ${JSON.stringify(afterSmall)}, ` +
+        `after 3 large ones ${JSON.stringify(afterMany)}`,
+    );
+    expect(afterMany.nodes).toBeLessThanOrEqual(afterSmall.nodes + 100);
+    expect(afterMany.jsEventListeners).toBeLessThanOrEqual(afterSmall.jsEventListeners + 50);
+    expect(afterMany.documentListeners).toBeLessThanOrEqual(afterSmall.documentListeners + 20);
   });
 });

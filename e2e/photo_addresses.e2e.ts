@@ -1,7 +1,7 @@
 import type { Seed } from '../scripts/catalogue/seed_file';
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
 import { cardName } from './card_name';
 import { publishForJourney, publishSample } from './catalogue';
+import { expect, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
 
@@ -33,56 +33,45 @@ function catalogue(): Seed {
   };
 }
 
-let session: BrowserSession;
-beforeAll(async () => {
-  [session] = await Promise.all([openBrowserAndBackend(), publishForJourney(catalogue())]);
-});
-afterAll(async () => {
-  await Promise.all([session?.close(), publishSample()]);
-});
+test.beforeAll(() => publishForJourney(catalogue()));
+test.afterAll(publishSample);
 
-describe('photo addresses in Chromium', () => {
-  it('fetch exactly the picture they name, quotes, brackets and spaces included', async () => {
-    const { page, errors, close } = await openPage(session);
+test.describe('photo addresses in Chromium', () => {
+  test('fetch exactly the picture they name, quotes, brackets and spaces included', async ({
+    app,
+  }) => {
+    const { page } = app;
     const fetched = new Set<string>();
     page.on('request', (request) => {
       if (request.url().startsWith(photos)) fetched.add(new URL(request.url()).pathname);
     });
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-photo').first().waitFor();
-      await page.getByRole('button', { name: cardName(pools.quoted) }).click();
-      const carrousel = page.getByTestId('carrousel');
-      await carrousel.locator('img').first().waitFor({ state: 'attached' });
-      await page.waitForFunction(() =>
-        Array.from(
-          document.querySelectorAll<HTMLImageElement>('[data-testid="carrousel"] img'),
-        ).some((image) => image.complete && image.naturalWidth > 0),
-      );
-      await screenshot(page, 'photo-address-quoted');
-      expect([...fetched]).toEqual(['/photos/segura.png']);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    await app.open();
+    await expect(page.getByTestId('charco-photo').first()).toBeVisible();
+    await page.getByRole('button', { name: cardName(pools.quoted) }).click();
+    const carrousel = page.getByTestId('carrousel');
+    await expect(carrousel.locator('img').first()).toBeAttached();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="carrousel"] img')).some(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
+    await app.screenshot('photo-address-quoted');
+    expect([...fetched]).toEqual(['/photos/segura.png']);
   });
 
-  it('show no photo for an address that is not on the web, on the card and in the carousel', async () => {
-    const { page, errors, close } = await openPage(session);
-    try {
-      await page.goto(session.appUrl);
-      const card = page.getByRole('button', { name: cardName(pools.notWeb) });
-      await card.waitFor();
-      await page.getByTestId('charco-photo').first().waitFor();
-      // The other card shows its photo; this one only its band.
-      expect(await card.getByTestId('charco-photo').count()).toBe(0);
-      await screenshot(page, 'photo-address-not-web');
-      await card.click();
-      await page.getByTestId('detail-text').first().waitFor();
-      expect(await page.getByTestId('carrousel').locator('img').count()).toBe(0);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+  test('show no photo for an address that is not on the web, on the card and in the carousel', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await app.open();
+    const card = page.getByRole('button', { name: cardName(pools.notWeb) });
+    await expect(card).toBeVisible();
+    await expect(page.getByTestId('charco-photo').first()).toBeVisible();
+    // The other card shows its photo; this one only its band.
+    await expect(card.getByTestId('charco-photo')).toHaveCount(0);
+    await app.screenshot('photo-address-not-web');
+    await card.click();
+    await expect(page.getByTestId('detail-text').first()).toBeVisible();
+    await expect(page.getByTestId('carrousel').locator('img')).toHaveCount(0);
   });
 });

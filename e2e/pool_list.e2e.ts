@@ -1,18 +1,10 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { startDevServer } from '../devserver/server';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { firestoreCalls } from './catalogue';
-import { e2ePorts } from './ports';
+import { expect, test } from './fixtures';
 import { samplePools } from './sample_seed';
 
 const sampleNames = samplePools().map((pool) => pool.name);
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => session.close());
 
 /** The pool names in list order, scrolling the virtualised list to its end. */
 async function listedNames(page: Page): Promise<string[]> {
@@ -20,9 +12,7 @@ async function listedNames(page: Page): Promise<string[]> {
   // Cards come and go as the list scrolls, and grow as their photos arrive: collect them in the
   // order the page holds them, each pool once (no two sample pools share name and island).
   const seen = new Map<string, string>();
-  // The list renders in batches: the end is where scrolling moves nothing and no card is new.
-  for (let step = 0, idle = 0; step < 200 && idle < 5; step++) {
-    const known = seen.size;
+  const collect = async () => {
     const mounted = await list.evaluate((node) =>
       Array.from(node.querySelectorAll<HTMLElement>('[data-testid="charco-name"]'), (name) => ({
         name: name.innerText,
@@ -32,54 +22,49 @@ async function listedNames(page: Page): Promise<string[]> {
     for (const { name, isla } of mounted) {
       if (!seen.has(`${name}|${isla}`)) seen.set(`${name}|${isla}`, name);
     }
+  };
+  // The list renders in batches: it has reached its end when the last pool's card is mounted
+  // and scrolling moves it no further.
+  const last = sampleNames.at(-1)!;
+  await expect(async () => {
+    await collect();
     const atEnd = await list.evaluate((node) => {
       const before = node.scrollTop;
       node.scrollTop += node.clientHeight * 0.8;
       return node.scrollTop === before;
     });
-    idle = atEnd && seen.size === known ? idle + 1 : 0;
-    await page.waitForTimeout(100);
-  }
+    await collect();
+    expect(atEnd && [...seen.values()].includes(last)).toBe(true);
+  }).toPass({ intervals: [50] });
   return [...seen.values()];
 }
 
-describe('the pool list in Chromium', () => {
-  it('opens on "Mapa" with every sample pool in order', async () => {
-    const backend = await startDevServer({ port: e2ePorts.backend });
-    const { page, errors, firestoreReads, close } = await openPage(session);
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      await page.waitForTimeout(500);
-      await screenshot(page, 'pool-list');
-      await expect(page.getByTestId('tab-mapa').getAttribute('aria-selected')).resolves.toBe(
-        'true',
-      );
-      expect(await listedNames(page)).toEqual(sampleNames);
-      // One read for the one render of the list: neither scrolling nor a settled load reads again.
-      expect(firestoreReads()).toBe(1);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await backend.close();
-    }
+test.describe('the pool list in Chromium', () => {
+  test('opens on "Mapa" with every sample pool in order', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await expect(page.getByTestId('tab-mapa')).toHaveAttribute('aria-selected', 'true');
+    // The first cards with their photos, for the screenshot.
+    await expect(page.getByTestId('charco-photo').first()).toBeVisible();
+    await app.screenshot('pool-list');
+    expect(await listedNames(page)).toEqual(sampleNames);
+    // One read for the one render of the list: neither scrolling nor a settled load reads again.
+    expect(app.firestoreReads()).toBe(1);
   });
 
-  it('shows the empty list under "Piscorel" with the backend down', async () => {
-    const { page, errors, close } = await openPage(session);
-    try {
-      await page.route(firestoreCalls, (route) => route.abort('connectionrefused'));
-      await page.goto(session.appUrl);
-      await page.getByText('Piscorel', { exact: true }).waitFor();
-      await page.waitForTimeout(1000);
-      await screenshot(page, 'pool-list-backend-down');
-      await expect(page.getByTestId('charco-name').count()).resolves.toBe(0);
-      await expect(page.getByTestId('tab-mapa').getAttribute('aria-selected')).resolves.toBe(
-        'true',
-      );
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+  test('shows the empty list under "Piscorel" with the backend down', async ({ app }) => {
+    const { page } = app;
+    await page.route(firestoreCalls, (route) => route.abort('connectionrefused'));
+    const failedRead = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes(':runQuery'),
+    );
+    await app.open();
+    await failedRead;
+    await expect(page.getByText('Piscorel', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('charcos-list')).toBeAttached();
+    await app.screenshot('pool-list-backend-down');
+    await expect(page.getByTestId('charco-name')).toHaveCount(0);
+    await expect(page.getByTestId('tab-mapa')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -1,19 +1,12 @@
 import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
-import { startDevServer } from '../devserver/server';
 import { weatherRequests } from '../test/requests';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
 import { cardName } from './card_name';
-import { until } from './page_watch';
+import { advanceInterval, pauseClock, photoInView, runClockUntil, slideMs } from './carousel';
+import { expect, standsStill, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => session.close());
 
 interface SampleDocument {
   Name: string;
@@ -42,126 +35,123 @@ const pageTexts = (pool: SampleDocument) => [
   pool.Description,
 ];
 
-/** The carousel's page whose photo lies in the middle of its box. */
-function photoInView(page: Page): Promise<string | undefined> {
-  return page.getByTestId('carrousel').evaluate((box) => {
-    const { left, right } = box.getBoundingClientRect();
-    const middle = (left + right) / 2;
-    const images = Array.from(box.querySelectorAll('img'));
-    const centred = images.find((image) => {
-      const bounds = image.getBoundingClientRect();
-      return bounds.width > 0 && bounds.left < middle && bounds.right > middle;
-    });
-    return centred?.src;
-  });
-}
+/** The photo in the middle of the carousel. */
+const photoShown = async (page: Page) => (await photoInView(page)).src;
 
-/** Waits until `photo` is the one in view, for at most `timeout` ms. */
-function photoComesIntoView(page: Page, photo: string, timeout: number): Promise<void> {
-  return until(`${photo} in view`, async () => (await photoInView(page)) === photo, timeout);
-}
+const selectedTab = (page: Page) => page.locator('[role="tab"][aria-selected="true"]').first();
 
-const selectedTab = (page: Page) =>
-  page.locator('[role="tab"][aria-selected="true"]').first().innerText();
-
-describe('the pool page in Chromium', () => {
-  it('shows the tapped pool, advances its photos, and back returns to the list as it was', async () => {
-    const backend = await startDevServer({ port: e2ePorts.backend });
-    const { page, errors, firestoreReads, close } = await openPage(session);
+test.describe('the pool page in Chromium', () => {
+  test('shows the tapped pool, advances its photos, and back returns to the list as it was', async ({
+    app,
+    backend,
+  }) => {
+    const { page } = app;
     const fonts: string[] = [];
+    let weatherUnderWay = 0;
+    const isWeather = (url: string) => url.includes('/data/2.5/weather');
     page.on('request', (request) => {
       if (request.resourceType() === 'font') fonts.push(request.url().split('/').pop()!);
+      if (isWeather(request.url())) weatherUnderWay += 1;
     });
-    try {
-      await page.goto(session.appUrl);
-      await page.getByTestId('charco-name').first().waitFor();
-      const list = page.getByTestId('charcos-list');
-      await list.evaluate((node) => (node.scrollTop = 1500));
-      await page.waitForTimeout(500);
-      const before = await list.evaluate((node) => node.scrollTop);
-      const tabBefore = await selectedTab(page);
-      // A card wholly on screen, so that the click does not scroll the list to reach it.
-      const name = await page.evaluate(() => {
-        const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
-        const shown = names.find((node) => {
-          const card = node.closest('[role="button"]')!.getBoundingClientRect();
-          return card.top >= 0 && card.bottom <= innerHeight;
-        });
-        return (shown as HTMLElement).innerText;
+    const settled = (request: Request) => {
+      if (isWeather(request.url())) weatherUnderWay -= 1;
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+    // The carousel's 3 s advance runs on the page's own clock, stopped while it is looked at.
+    await page.clock.install();
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    const list = page.getByTestId('charcos-list');
+    await list.evaluate((node) => (node.scrollTop = 1500));
+    await standsStill(page);
+    const before = await list.evaluate((node) => node.scrollTop);
+    const tabBefore = await selectedTab(page).innerText();
+    // A card wholly on screen, so that the click does not scroll the list to reach it.
+    const name = await page.evaluate(() => {
+      const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
+      const shown = names.find((node) => {
+        const card = node.closest('[role="button"]')!.getBoundingClientRect();
+        return card.top >= 0 && card.bottom <= innerHeight;
       });
-      const pool = pools.find((document) => document.Name === name)!;
-      expect(pool.Images.length).toBeGreaterThan(1);
+      return (shown as HTMLElement).innerText;
+    });
+    const pool = pools.find((document) => document.Name === name)!;
+    expect(pool.Images.length).toBeGreaterThan(1);
 
-      const weatherBefore = weatherRequests(backend);
-      await page
-        .getByRole('button', { name: cardName(name) })
-        .first()
-        .click();
-      await page.getByTestId('detail-scroll').waitFor();
-      await expect(page.getByTestId('detail-text').allInnerTexts()).resolves.toEqual(
-        pageTexts(pool),
-      );
-      await expect(page.getByText(name, { exact: true }).last().isVisible()).resolves.toBe(true);
-      // The first photo first, then the next one every 3 s.
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('[data-testid="carrousel"] img')).some(
-          (image) => (image as HTMLImageElement).naturalWidth > 0,
+    // The carousel's timer starts on a stopped clock, which also keeps the list from building
+    // more cards: once the weather of those it built is in, every further request is the page's.
+    await pauseClock(page);
+    await expect.poll(() => weatherUnderWay, { message: 'the cards weather' }).toBe(0);
+    const weatherBefore = weatherRequests(backend);
+    await page
+      .getByRole('button', { name: cardName(name) })
+      .first()
+      .click();
+    await expect(page.getByTestId('detail-scroll')).toBeVisible();
+    await expect(page.getByTestId('detail-text')).toHaveText(pageTexts(pool));
+    await expect(page.getByText(name, { exact: true }).last()).toBeVisible();
+    // The first photo first, then the next one every 3 s.
+    await runClockUntil(
+      page,
+      () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid="carrousel"] img')).some(
+            (image) => (image as HTMLImageElement).naturalWidth > 0,
+          ),
         ),
-      );
-      await expect(photoInView(page)).resolves.toBe(pool.Images[0]);
-      const carousel = (await page.getByTestId('carrousel').boundingBox())!;
-      expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
-      await screenshot(page, 'pool-page');
-      await photoComesIntoView(page, pool.Images[1]!, 6000);
+      'the first photo drawn',
+    );
+    expect(await photoShown(page)).toBe(pool.Images[0]);
+    const carousel = (await page.getByTestId('carrousel').boundingBox())!;
+    expect(carousel.width / carousel.height).toBeCloseTo(16 / 9, 1);
+    await app.screenshot('pool-page');
+    await page.clock.runFor(advanceInterval + slideMs);
+    await expect.poll(() => photoShown(page)).toBe(pool.Images[1]);
 
-      // Held down, it stays; released, the next photo comes 3 s later.
-      await page.waitForTimeout(1000);
-      await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(4000);
-      await expect(photoInView(page)).resolves.toBe(pool.Images[1]);
-      await page.mouse.up();
-      const released = Date.now();
-      await photoComesIntoView(page, pool.Images[2 % pool.Images.length]!, 6000);
-      expect(Date.now() - released).toBeGreaterThan(2500);
+    // Held down, it stays; released, the next photo comes 3 s later, not before.
+    await page.mouse.move(carousel.x + carousel.width / 2, carousel.y + carousel.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(4000);
+    expect(await photoShown(page)).toBe(pool.Images[1]);
+    await page.mouse.up();
+    await page.clock.runFor(advanceInterval - 500);
+    expect(await photoShown(page)).toBe(pool.Images[1]);
+    await page.clock.runFor(500 + slideMs);
+    await expect.poll(() => photoShown(page)).toBe(pool.Images[2 % pool.Images.length]);
+    await page.clock.resume();
 
-      await page.getByTestId('temperature').last().filter({ hasText: 'º' }).waitFor();
-      // The page's own strip asks once, however its code arrived.
-      expect(weatherRequests(backend) - weatherBefore).toBe(1);
-      await expect(page.getByTestId('rating-row').innerText()).resolves.toContain('4,4');
-      await page.getByTestId('detail-scroll').evaluate((node) => (node.scrollTop = 1e6));
-      await page.waitForTimeout(300);
-      await screenshot(page, 'pool-page-bottom');
-      // No maps key in this build: the map's box shows where the pool is instead.
-      const map = (await page.getByTestId('map-widget').boundingBox())!;
-      expect([map.width, map.height]).toEqual([carousel.width, 250]);
-      await expect(page.getByTestId('map-unavailable').innerText()).resolves.toContain(
-        'Mapa no disponible',
-      );
+    await expect(page.getByTestId('temperature').last()).toContainText('º');
+    // The page's own strip asks once, however its code arrived.
+    expect(weatherRequests(backend) - weatherBefore).toBe(1);
+    await expect(page.getByTestId('rating-row')).toContainText('4,4');
+    await page.getByTestId('detail-scroll').evaluate((node) => (node.scrollTop = 1e6));
+    await standsStill(page);
+    await app.screenshot('pool-page-bottom');
+    // No maps key in this build: the map's box shows where the pool is instead.
+    const map = (await page.getByTestId('map-widget').boundingBox())!;
+    expect([map.width, map.height]).toEqual([carousel.width, 250]);
+    await expect(page.getByTestId('map-unavailable')).toContainText('Mapa no disponible');
 
-      // The back arrow is MaterialIcons' own: the page loads no icon font beyond the tab bar's.
-      await expect(page.getByTestId('back').innerText()).resolves.toBe(
-        String.fromCodePoint(materialGlyphs['arrow-back']),
-      );
-      expect(fonts.map((file) => file.split('.')[0])).toEqual(['MaterialIcons']);
+    // The back arrow is MaterialIcons' own: the page loads no icon font beyond the tab bar's.
+    await expect(page.getByTestId('back')).toHaveText(
+      String.fromCodePoint(materialGlyphs['arrow-back']),
+    );
+    expect(fonts.map((file) => file.split('.')[0])).toEqual(['MaterialIcons']);
 
-      await page.getByTestId('back').click();
-      await page.getByTestId('back').waitFor({ state: 'detached' });
-      await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(before);
-      await expect(selectedTab(page)).resolves.toBe(tabBefore);
-      expect(firestoreReads()).toBe(1);
+    await page.getByTestId('back').click();
+    await expect(page.getByTestId('back')).toHaveCount(0);
+    await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBe(before);
+    await expect.poll(() => selectedTab(page).innerText()).toBe(tabBefore);
+    expect(app.firestoreReads()).toBe(1);
 
-      // Opened again, it starts afresh on its first photo.
-      await page
-        .getByRole('button', { name: cardName(name) })
-        .first()
-        .click();
-      await page.getByTestId('carrousel').locator('img').first().waitFor({ state: 'attached' });
-      await expect(photoInView(page)).resolves.toBe(pool.Images[0]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await backend.close();
-    }
+    // Opened again, it starts afresh on its first photo.
+    await page
+      .getByRole('button', { name: cardName(name) })
+      .first()
+      .click();
+    await expect(page.getByTestId('carrousel').locator('img').first()).toBeAttached();
+    await pauseClock(page);
+    await expect.poll(() => photoShown(page)).toBe(pool.Images[0]);
   });
 });

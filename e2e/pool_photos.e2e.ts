@@ -1,35 +1,14 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { openBrowserAndBackend, openPage, screenshot, type BrowserSession } from './browser';
-import { until } from './page_watch';
-import { e2ePorts } from './ports';
 import { cardName } from './card_name';
+import { pauseClock, photoInView, slideMs } from './carousel';
+import { expect, test } from './fixtures';
+import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
 
 const seed = sampleSeed(e2ePorts.backend);
 const pools = Object.values(seed.Piscorel!) as unknown as { Name: string; Images: string[] }[];
 const pool = pools.find((candidate) => candidate.Images.length >= 3)!;
-
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowserAndBackend();
-});
-afterAll(() => session?.close());
-
-/** The photo whose picture covers the middle of the carousel, and how far it is from resting. */
-function inView(page: Page) {
-  return page.getByTestId('carrousel').evaluate((box) => {
-    const outer = box.getBoundingClientRect();
-    const middle = (outer.left + outer.right) / 2;
-    const images = Array.from(box.querySelectorAll('img'));
-    const centred = images.find((image) => {
-      const bounds = image.getBoundingClientRect();
-      return bounds.width > 0 && bounds.left < middle && bounds.right > middle;
-    });
-    const bounds = centred?.getBoundingClientRect();
-    return { src: centred?.src, offset: bounds ? Math.abs(bounds.left - outer.left) : NaN };
-  });
-}
 
 /** Drags the photos sideways with the mouse by `share` of the box's width. */
 async function drag(page: Page, share: number) {
@@ -42,43 +21,49 @@ async function drag(page: Page, share: number) {
   await page.mouse.up();
 }
 
-/** Waits until `photo` rests, whole, in the middle of the box. */
-const restsOn = (page: Page, photo: string) =>
-  until(
-    `${photo} at rest`,
-    async () => {
-      const shown = await inView(page);
-      return shown.src === photo && shown.offset < 1;
-    },
-    2500,
-  );
+/**
+ * Lets the slide that a release starts run its course on the page's clock, and checks that
+ * `photo` then rests, whole, in the middle of the box. The automatic advance, 3 s after the
+ * release, is still to come.
+ */
+async function restsOn(page: Page, photo: string) {
+  await page.clock.runFor(slideMs + 100);
+  await expect
+    .poll(
+      async () => {
+        const shown = await photoInView(page);
+        return shown.src === photo && shown.offset < 1;
+      },
+      { message: `${photo} at rest` },
+    )
+    .toBe(true);
+}
 
-describe('the pool page’s photos in Chromium', () => {
-  it('follow a mouse drag by whole pages, either way, past the first photo to the last', async () => {
-    const { page, errors, close } = await openPage(session);
-    try {
-      await page.goto(session.appUrl);
-      await page
-        .getByRole('button', { name: cardName(pool.Name) })
-        .first()
-        .click();
-      await page.getByTestId('carrousel').locator('img').first().waitFor({ state: 'attached' });
-      await restsOn(page, pool.Images[0]!);
+test.describe('the pool page’s photos in Chromium', () => {
+  test('follow a mouse drag by whole pages, either way, past the first photo to the last', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.clock.install();
+    await app.open();
+    await page
+      .getByRole('button', { name: cardName(pool.Name) })
+      .first()
+      .click();
+    await expect(page.getByTestId('carrousel').locator('img').first()).toBeAttached();
+    await pauseClock(page);
+    await restsOn(page, pool.Images[0]!);
 
-      // Backwards from the first photo: the last one.
-      await drag(page, 0.4);
-      await restsOn(page, pool.Images.at(-1)!);
-      await screenshot(page, 'pool-photos-dragged-back');
-      // A short drag comes back to the photo it started from; a longer one goes on by one.
-      await drag(page, -0.2);
-      await restsOn(page, pool.Images.at(-1)!);
-      await drag(page, -0.6);
-      await restsOn(page, pool.Images[0]!);
-      await drag(page, -0.6);
-      await restsOn(page, pool.Images[1]!);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+    // Backwards from the first photo: the last one.
+    await drag(page, 0.4);
+    await restsOn(page, pool.Images.at(-1)!);
+    await app.screenshot('pool-photos-dragged-back');
+    // A short drag comes back to the photo it started from; a longer one goes on by one.
+    await drag(page, -0.2);
+    await restsOn(page, pool.Images.at(-1)!);
+    await drag(page, -0.6);
+    await restsOn(page, pool.Images[0]!);
+    await drag(page, -0.6);
+    await restsOn(page, pool.Images[1]!);
   });
 });

@@ -1,13 +1,12 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import { startDevServer } from '../devserver/server';
 import { islands, legendTexts } from '../test/screen_texts';
-import { openBrowser, openPage, screenshot, type BrowserSession } from './browser';
-import { e2ePorts } from './ports';
+import { type App, expect, standsStill, test } from './fixtures';
+import { menuOpened } from './island_menu';
 
 async function openTab(page: Page, testID: string, title: string) {
   await page.getByTestId(testID).click();
-  await page.getByText(title, { exact: true }).waitFor();
+  await expect(page.getByText(title, { exact: true })).toBeVisible();
 }
 
 async function box(page: Page, testID: string) {
@@ -17,145 +16,129 @@ async function box(page: Page, testID: string) {
 }
 
 // The field shows its island as text: nothing can be typed into it.
-const islandValue = (page: Page) => page.getByTestId('search-island-value').innerText();
+const islandValue = (page: Page) => page.getByTestId('search-island-value');
 
-let session: BrowserSession;
-beforeAll(async () => {
-  session = await openBrowser();
-});
-afterAll(() => session.close());
+test.describe('the search form in Chromium', () => {
+  test('hides the name, picks islands from the menu and starts afresh on a new visit', async ({
+    app,
+  }) => {
+    const { page } = app;
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: test.info().project.use.baseURL,
+    });
+    await app.open();
+    await openTab(page, 'tab-buscar', 'Explorar Charcos');
+    await standsStill(page);
+    await app.screenshot('search-form');
 
-describe('the search form in Chromium', () => {
-  it('hides the name, picks islands from the menu and starts afresh on a new visit', async () => {
-    const { page, errors, close } = await openPage(session);
-    try {
-      await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
-        origin: session.appUrl,
-      });
-      await page.goto(session.appUrl);
-      await openTab(page, 'tab-buscar', 'Explorar Charcos');
-      await page.waitForTimeout(300);
-      await screenshot(page, 'search-form');
+    const name = page.getByTestId('search-name');
+    await expect(name).toHaveAttribute('type', 'password');
+    await expect(islandValue(page)).toHaveText('');
+    await name.fill('Tenerife');
+    // What is hidden cannot be copied or cut out of the field.
+    await page.evaluate(() => navigator.clipboard.writeText('antes'));
+    await name.press('ControlOrMeta+a');
+    // Headless Chromium copies on the editing command, not on the shortcut.
+    await name.evaluate(() => ['copy', 'cut'].forEach((command) => document.execCommand(command)));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('antes');
+    await expect(name).toHaveValue('Tenerife');
 
-      const name = page.getByTestId('search-name');
-      await expect(name.getAttribute('type')).resolves.toBe('password');
-      await expect(islandValue(page)).resolves.toBe('');
-      await name.fill('Tenerife');
-      // What is hidden cannot be copied or cut out of the field.
-      await page.evaluate(() => navigator.clipboard.writeText('antes'));
-      await name.press('ControlOrMeta+a');
-      // Headless Chromium copies on the editing command, not on the shortcut.
-      await name.evaluate(() =>
-        ['copy', 'cut'].forEach((command) => document.execCommand(command)),
-      );
-      await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe('antes');
-      await expect(name.inputValue()).resolves.toBe('Tenerife');
+    const button = await box(page, 'search-button');
+    const field = await box(page, 'search-island');
+    expect(button.height).toBeCloseTo(50, 0);
+    expect(button.width).toBeCloseTo(field.width, 0);
 
-      const button = await box(page, 'search-button');
-      const field = await box(page, 'search-island');
-      expect(button.height).toBeCloseTo(50, 0);
-      expect(button.width).toBeCloseTo(field.width, 0);
-
-      await page.getByTestId('search-island').click();
-      const entries = page.getByRole('option');
-      await entries.first().waitFor();
-      await page.waitForTimeout(300);
-      await screenshot(page, 'search-island-menu');
-      await expect(entries.allInnerTexts()).resolves.toEqual(islands);
-      for (const entry of await entries.all()) {
-        expect((await entry.boundingBox())?.height).toBeCloseTo(48, 0);
-      }
-      // The menu hangs from the middle of the field's right edge.
-      const menu = (await page.getByTestId('menu-view').boundingBox())!;
-      expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
-      expect(menu.y).toBeCloseTo(field.y + field.height / 2, 0);
-
-      await page.getByRole('option', { name: 'Tenerife' }).click();
-      await expect(islandValue(page)).resolves.toBe('Tenerife');
-
-      await page.getByTestId('search-island').click();
-      await expect(
-        page.getByRole('option', { name: 'Tenerife' }).getAttribute('aria-selected'),
-      ).resolves.toBe('true');
-      await page.getByRole('option', { name: 'La Palma' }).click();
-      await expect(islandValue(page)).resolves.toBe('La Palma');
-
-      // Closed without a choice, by a click outside it or by Escape.
-      await page.getByTestId('search-island').click();
-      await entries.first().waitFor();
-      await page.mouse.click(20, 600);
-      await entries.first().waitFor({ state: 'detached' });
-      await page.getByTestId('search-island').click();
-      await entries.first().waitFor();
-      await page.keyboard.press('Escape');
-      await entries.first().waitFor({ state: 'detached' });
-      await expect(islandValue(page)).resolves.toBe('La Palma');
-
-      await page.getByTestId('search-button').click();
-      await expect(page.getByText('Explorar Charcos', { exact: true }).isVisible()).resolves.toBe(
-        true,
-      );
-      await expect(name.inputValue()).resolves.toBe('Tenerife');
-
-      await openTab(page, 'tab-info', 'Información');
-      await openTab(page, 'tab-buscar', 'Explorar Charcos');
-      await expect(page.getByTestId('search-name').inputValue()).resolves.toBe('');
-      await expect(islandValue(page)).resolves.toBe('');
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
+    await page.getByTestId('search-island').click();
+    const entries = page.getByRole('option');
+    await menuOpened(page);
+    await app.screenshot('search-island-menu');
+    await expect(entries).toHaveText(islands);
+    for (const entry of await entries.all()) {
+      expect((await entry.boundingBox())?.height).toBeCloseTo(48, 0);
     }
+    // The menu hangs from the middle of the field's right edge.
+    const menu = (await page.getByTestId('menu-view').boundingBox())!;
+    expect(menu.x + menu.width).toBeCloseTo(field.x + field.width, 0);
+    expect(menu.y).toBeCloseTo(field.y + field.height / 2, 0);
+
+    await page.getByRole('option', { name: 'Tenerife' }).click();
+    await expect(islandValue(page)).toHaveText('Tenerife');
+
+    await page.getByTestId('search-island').click();
+    await expect(page.getByRole('option', { name: 'Tenerife' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.getByRole('option', { name: 'La Palma' }).click();
+    await expect(islandValue(page)).toHaveText('La Palma');
+
+    // Closed without a choice, by a click outside it or by Escape.
+    await page.getByTestId('search-island').click();
+    await expect(entries.first()).toBeVisible();
+    await page.mouse.click(20, 600);
+    await expect(entries).toHaveCount(0);
+    await page.getByTestId('search-island').click();
+    await expect(entries.first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(entries).toHaveCount(0);
+    await expect(islandValue(page)).toHaveText('La Palma');
+
+    await page.getByTestId('search-button').click();
+    await expect(page.getByText('Explorar Charcos', { exact: true })).toBeVisible();
+    await expect(name).toHaveValue('Tenerife');
+
+    await openTab(page, 'tab-info', 'Información');
+    await openTab(page, 'tab-buscar', 'Explorar Charcos');
+    await expect(page.getByTestId('search-name')).toHaveValue('');
+    await expect(islandValue(page)).toHaveText('');
   });
 });
 
-describe('the icon legend in Chromium', () => {
-  async function openLegend(page: Page) {
-    await page.goto(session.appUrl);
-    await openTab(page, 'tab-info', 'Información');
-    await expect(page.getByTestId('legend-text').allInnerTexts()).resolves.toEqual(legendTexts);
-    await expect(page.getByTestId('legend-divider').count()).resolves.toBe(8);
+test.describe('the icon legend in Chromium', () => {
+  async function openLegend(app: App) {
+    await app.open();
+    await openTab(app.page, 'tab-info', 'Información');
+    await expect(app.page.getByTestId('legend-text')).toHaveText(legendTexts);
+    await expect(app.page.getByTestId('legend-divider')).toHaveCount(8);
   }
 
-  it('shows the eight rows with the weather picture at 1/1.9 of its size', async () => {
+  test('shows the eight rows with the weather picture at 1/1.9 of its size', async ({ app }) => {
     // The dev backend is the weather service's picture host here.
-    const pictures = await startDevServer({ port: e2ePorts.backend });
-    const { page, errors, close } = await openPage(session);
-    try {
-      await openLegend(page);
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="legend-weather-picture"]')!.getBoundingClientRect()
-            .width > 0,
-      );
-      await screenshot(page, 'legend');
-      const drawn = await box(page, 'legend-weather-picture');
-      expect(drawn.width).toBeCloseTo(50 / 1.9, 0);
-      expect(drawn.height).toBeCloseTo(50 / 1.9, 0);
-      const sample = await box(page, 'legend-weather');
-      expect([sample.width, sample.height]).toEqual([40, 40]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-      await pictures.close();
-    }
+    const { page } = app;
+    await openLegend(app);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="legend-weather-picture"]')!.getBoundingClientRect()
+          .width > 0,
+    );
+    await app.screenshot('legend');
+    const drawn = await box(page, 'legend-weather-picture');
+    expect(drawn.width).toBeCloseTo(50 / 1.9, 0);
+    expect(drawn.height).toBeCloseTo(50 / 1.9, 0);
+    const sample = await box(page, 'legend-weather');
+    expect([sample.width, sample.height]).toEqual([40, 40]);
   });
 
-  it('keeps the box of the weather sample when its picture cannot be loaded', async () => {
-    const { page, errors, close } = await openPage(session);
-    try {
-      await openLegend(page);
-      await page.waitForTimeout(1000);
-      await screenshot(page, 'legend-no-picture');
-      const picture = await page
-        .getByTestId('legend-weather-picture')
-        .evaluate((node) => [node.clientWidth, node.clientHeight]);
-      expect(picture).toEqual([0, 0]);
-      await expect(page.getByText('24 º', { exact: true }).isVisible()).resolves.toBe(true);
-      const sample = await box(page, 'legend-weather');
-      expect([sample.width, sample.height]).toEqual([40, 40]);
-      expect(errors).toEqual([]);
-    } finally {
-      await close();
-    }
+  test('keeps the box of the weather sample when its picture cannot be loaded', async ({ app }) => {
+    const { page } = app;
+    // The picture host refuses the connection.
+    await page.route('**/img/wn/**', (route) => route.abort('connectionrefused'));
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().includes('/img/wn/'),
+    );
+    await openLegend(app);
+    await failed;
+    await standsStill(page);
+    await app.screenshot('legend-no-picture');
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('legend-weather-picture')
+          .evaluate((node) => [node.clientWidth, node.clientHeight]),
+      )
+      .toEqual([0, 0]);
+    await expect(page.getByText('24 º', { exact: true })).toBeVisible();
+    const sample = await box(page, 'legend-weather');
+    expect([sample.width, sample.height]).toEqual([40, 40]);
   });
 });

@@ -43,6 +43,23 @@ describe('npm run catalogue:check', () => {
       ],
     ],
     [
+      'errors first, then warnings, each in id order',
+      {
+        Piscorel: {
+          a: seedCharco('A', { Images: [] }),
+          b: seedCharco('B', { Parking: 'no' }),
+          c: seedCharco('C', { Images: [] }),
+        },
+      },
+      1,
+      [
+        /^error +b {2}"Parking"/,
+        /^warning +a {2}"Images"/,
+        /^warning +c {2}"Images"/,
+        /: 3 pools, 1 error: the app's pool list fails to load; 2 warnings$/,
+      ],
+    ],
+    [
       'a value Firestore cannot hold: exit status 1',
       { Piscorel: { a: seedCharco('A', { Coordenadas: { $geo: [95, 0] } }) } },
       1,

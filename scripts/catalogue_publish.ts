@@ -1,16 +1,24 @@
 import { parseArgs } from 'node:util';
 
-import { findingLine, listFails } from './catalogue/report';
-import { type PublishPlan, publishCatalogue } from './catalogue/publish';
+import { findingLines, listFails } from './catalogue/report';
+import {
+  PRUNE_SHARE,
+  type PruneRefusal,
+  type PublishPlan,
+  publishCatalogue,
+  PublishWriteError,
+} from './catalogue/publish';
 import { SeedError } from './catalogue/seed_file';
 
-// `npm run catalogue:publish -- FILE --project ID [--dry-run] [--prune]`
+// `npm run catalogue:publish -- FILE --project ID [--dry-run] [--prune | --prune-all]`
 const USAGE =
-  'Usage: npm run catalogue:publish -- FILE --project ID [--dry-run] [--prune]\n' +
-  '  FILE       a catalogue in the seed format, like seed/catalogue.json\n' +
-  '  --dry-run  print what would change, write nothing\n' +
-  "  --prune    also remove documents of the file's collections that the file no longer holds\n" +
-  'Writes to the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, else to the project\n' +
+  'Usage: npm run catalogue:publish -- FILE --project ID [--dry-run] [--prune | --prune-all]\n' +
+  '  FILE         a catalogue in the seed format, like seed/catalogue.json\n' +
+  '  --dry-run    print what would change, write nothing\n' +
+  "  --prune      also remove documents of the file's collections that the file no longer holds\n" +
+  `  --prune-all  the same, even when that empties a collection or removes over ${PRUNE_SHARE * 100}% of one\n` +
+  "Writes to the Firestore emulator when FIRESTORE_EMULATOR_HOST is set (npm start's:\n" +
+  '  FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 with --project demo-piscorel), else to the project\n' +
   'with the application default credentials (gcloud auth application-default login).';
 
 function usage(message?: string): never {
@@ -26,6 +34,7 @@ try {
       project: { type: 'string' },
       'dry-run': { type: 'boolean' },
       prune: { type: 'boolean' },
+      'prune-all': { type: 'boolean' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -39,35 +48,81 @@ if (values.help) {
 }
 if (positionals.length !== 1) usage('Name exactly one catalogue file.');
 if (!values.project) usage('Name the project with --project ID.');
+// Firebase's own rule for project ids; the service answers others with an empty error.
+if (!/^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(values.project)) {
+  usage(
+    `${JSON.stringify(values.project)} is not a project id: 6 to 30 lower-case letters, digits and hyphens, starting with a letter and not ending with a hyphen.`,
+  );
+}
 const [file] = positionals as [string];
 const projectId = values.project;
 const dryRun = values['dry-run'] ?? false;
 
+const quotedKeys = (keys: readonly string[]) => keys.map((key) => JSON.stringify(key)).join(', ');
+
 function planLines(plan: PublishPlan): string[] {
   return [
     ...plan.add.map((path) => `add     ${path}`),
-    ...plan.change.map((path) => `change  ${path}`),
+    ...plan.change.map(({ path, keys }) => `change  ${path}  ${quotedKeys(keys)}`),
     ...plan.remove.map((path) => `remove  ${path}`),
     ...plan.kept.map((path) => `keep    ${path}  (not in the file; --prune removes it)`),
   ];
 }
 
-// The Admin SDK retries a closed port for about 45 s before it gives up.
-async function emulatorAnswers(host: string): Promise<boolean> {
+function summary(plan: PublishPlan, done: boolean): string {
+  const counts: [number, string, string][] = [
+    [plan.add.length, 'to add', 'added'],
+    [plan.change.length, 'to change', 'changed'],
+    [plan.remove.length, 'to remove', 'removed'],
+    [plan.kept.length, 'kept', 'kept'],
+    [plan.unchanged, 'unchanged', 'unchanged'],
+  ];
+  return counts.map(([n, before, after]) => `${n} ${done ? after : before}`).join(', ');
+}
+
+function pruneLine({ collection, stored, remove }: PruneRefusal): string {
+  const why =
+    remove === stored
+      ? `the file holds no document of ${collection}: --prune would remove all ${stored}`
+      : `--prune would remove ${remove} of the ${stored} documents of ${collection}, over ${PRUNE_SHARE * 100}%`;
+  return `${why}; run with --prune-all if that is meant.`;
+}
+
+type EmulatorState = 'answers' | 'silent' | 'other';
+
+// The Admin SDK retries a closed port for about 45 s, and anything else for longer, before it
+// gives up: a plain request says at once whether an emulator is there.
+async function emulatorState(host: string): Promise<EmulatorState> {
   try {
-    await fetch(`http://${host}/`, { signal: AbortSignal.timeout(5000) });
-    return true;
+    const response = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(5000) });
+    return (await response.text()).trim() === 'Ok' ? 'answers' : 'other';
   } catch {
-    return false;
+    return 'silent';
   }
 }
 
+async function emulatorProblem(host: string): Promise<string | undefined> {
+  if (/^[a-z]+:\/\//i.test(host)) {
+    return `FIRESTORE_EMULATOR_HOST=${host} names a scheme: give the host and port alone, like 127.0.0.1:8080.`;
+  }
+  const state = await emulatorState(host);
+  if (state === 'silent') {
+    return `Nothing answers at FIRESTORE_EMULATOR_HOST=${host}: start the emulators (npm start), or unset it to publish to Cloud Firestore.`;
+  }
+  if (state === 'other') {
+    return `What answers at FIRESTORE_EMULATOR_HOST=${host} is not the Firestore emulator: check the port (npm start's is 127.0.0.1:8080).`;
+  }
+  return undefined;
+}
+
+const CREDENTIALS_HINT =
+  "To publish to the emulator instead, set FIRESTORE_EMULATOR_HOST (npm start's: FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 with --project demo-piscorel); to publish to Cloud Firestore, sign in with gcloud auth application-default login.";
+
 async function main(): Promise<number> {
   const emulator = process.env.FIRESTORE_EMULATOR_HOST;
-  if (emulator && !(await emulatorAnswers(emulator))) {
-    process.stderr.write(
-      `Nothing answers at FIRESTORE_EMULATOR_HOST=${emulator}: start the emulators (npm start), or unset it to publish to Cloud Firestore.\n`,
-    );
+  const problem = emulator ? await emulatorProblem(emulator) : undefined;
+  if (problem) {
+    process.stderr.write(`${problem}\nNothing was written.\n`);
     return 1;
   }
   const target = emulator
@@ -75,14 +130,30 @@ async function main(): Promise<number> {
     : `Cloud Firestore, project ${projectId}`;
   let outcome;
   try {
-    outcome = await publishCatalogue(file, { projectId, dryRun, prune: values.prune ?? false });
+    outcome = await publishCatalogue(file, {
+      projectId,
+      dryRun,
+      prune: values.prune ?? false,
+      pruneAll: values['prune-all'] ?? false,
+      // Said before the writes, so that a refused commit comes after what was meant.
+      onPlan: (plan) => {
+        const lines = planLines(plan);
+        if (lines.length > 0) process.stdout.write(`${lines.join('\n')}\n`);
+      },
+    });
   } catch (error) {
-    if (!(error instanceof SeedError)) throw error;
-    process.stderr.write(`${error.message}\nNothing was written.\n`);
-    return 1;
+    if (error instanceof SeedError) {
+      process.stderr.write(`${error.message}\nNothing was written.\n`);
+      return 1;
+    }
+    if (error instanceof PublishWriteError) {
+      process.stderr.write(`${file}: ${error.message}\n`);
+      return 1;
+    }
+    throw error;
   }
   if ('refused' in outcome) {
-    const lines = outcome.refused.findings.filter((f) => f.severity === 'error').map(findingLine);
+    const lines = findingLines(outcome.refused);
     const why = listFails(outcome.refused)
       ? "the app's pool list would fail to load"
       : 'texts longer than the app shows';
@@ -91,22 +162,35 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  const { plan } = outcome;
-  const lines = planLines(plan);
-  if (lines.length > 0) process.stdout.write(`${lines.join('\n')}\n`);
-  const summary = `${plan.add.length} to add, ${plan.change.length} to change, ${plan.remove.length} to remove, ${plan.unchanged} unchanged`;
-  process.stdout.write(
-    dryRun
-      ? `${file}: ${summary}; dry run, nothing written to ${target}.\n`
-      : `${file}: ${summary}; written to ${target}.\n`,
-  );
+  if ('pruneRefused' in outcome) {
+    const lines = outcome.pruneRefused.map(pruneLine);
+    process.stderr.write(`${lines.join('\n')}\n${file}: nothing was written to ${target}.\n`);
+    return 1;
+  }
+  const { plan, written } = outcome;
+  const toWrite = plan.add.length + plan.change.length + plan.remove.length;
+  let closing;
+  if (toWrite === 0) closing = `nothing to write (${summary(plan, true)}) in ${target}.`;
+  else if (!written) closing = `${summary(plan, false)}; dry run, nothing written to ${target}.`;
+  else closing = `${summary(plan, true)}; written to ${target}.`;
+  process.stdout.write(`${file}: ${closing}\n`);
   return 0;
 }
 
-main().then(
-  (code) => (process.exitCode = code),
-  (error: Error) => {
-    process.stderr.write(`catalogue:publish failed: ${error.message}\n`);
-    process.exitCode = 1;
-  },
-);
+function failure(error: Error): string {
+  const message = error.message.trim();
+  if (/Could not load the default credentials/.test(message)) {
+    return `catalogue:publish failed: ${message}\n${CREDENTIALS_HINT}`;
+  }
+  return `catalogue:publish failed: ${message || error.name}`;
+}
+
+// Exits once the output is out: a request given up on at its deadline may still hold a retry timer.
+function exit(code: number): void {
+  process.stdout.write('', () => process.stderr.write('', () => process.exit(code)));
+}
+
+main().then(exit, (error: Error) => {
+  process.stderr.write(`${failure(error)}\n`);
+  exit(1);
+});

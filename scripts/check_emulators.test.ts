@@ -3,8 +3,6 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { NO_JAVA } from './emulators/prerequisites';
-
 const ROOT = join(__dirname, '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -78,18 +76,22 @@ function run(command: string, args: string[]): Promise<Run> {
 }
 
 describe('without a Java 21 or later', () => {
+  const noJava = () =>
+    `The Firestore emulator needs Java 21 or later and none was found (PATH: no java; ${dir}/jvm: no java): ` +
+    'install a JDK 21+ (e.g. Temurin 21) or point JAVA_HOME at one.';
+
   it.each<[string, string, string[]]>([
     ['the preflight of npm test', TSX, ['scripts/check_emulators.ts']],
     ['npm start', TSX, ['scripts/start.ts']],
   ])('%s stops at once with the one line that says what to install', async (_name, cmd, args) => {
     const result = await run(cmd, args);
-    expect(result).toEqual({ code: 1, stdout: '', stderr: `${NO_JAVA}\n`, leftRunning: false });
+    expect(result).toEqual({ code: 1, stdout: '', stderr: `${noJava()}\n`, leftRunning: false });
   });
 
   it('npm test fails before any test, with that line on stderr', async () => {
     const result = await run(join(dir, 'bin', 'npm'), ['test']);
     expect(result.code).not.toBe(0);
-    expect(result.stderr.split('\n')).toContain(NO_JAVA);
+    expect(result.stderr.split('\n')).toContain(noJava());
     expect(result.stdout).not.toMatch(/tsc --noEmit|eslint|jest/);
     expect(result.leftRunning).toBe(false);
   });

@@ -1,54 +1,47 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { delimiter, join } from 'node:path';
 
-import { buildSettings, deployPlan, firebaseDeployArgs } from './deploy';
+import { LOCAL_WEATHER_API_KEY } from '../src/local_weather_key';
+import { runScript } from '../test/run_script';
+import { bundleRefusal, deployPlan, firebaseDeployArgs } from './deploy';
+import { bundleSettings, settingsInBundle, type BundleSettings } from './deploy/bundle_settings';
+import { releaseRefusals } from './deploy/release_check';
+import { exportWeb } from './web_export';
 
-const real = {
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
-  EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'piscorel-prod',
+const root = join(__dirname, '..');
+
+/** Settings of a web export made for project piscorel-prod and real services. */
+const real: BundleSettings = {
+  weatherApiKey: 'weather-key-of-the-project',
+  weatherApiBase: 'https://api.openweathermap.org',
+  weatherIconBase: 'https://openweathermap.org',
+  firebase: {
+    apiKey: 'web-api-key-of-the-project',
+    authDomain: 'piscorel-prod.firebaseapp.com',
+    projectId: 'piscorel-prod',
+    appId: '1:42:web:abc',
+  },
+  firestoreEmulatorHost: '',
+  authEmulatorUrl: '',
+  googleMapsApiKey: '',
 };
 
-describe('npm run deploy', () => {
+describe('npm run deploy: the command line', () => {
   it.each([
-    ['--project ID', ['--project', 'piscorel-prod'], real, { project: 'piscorel-prod' }],
-    ['--project=ID', ['--project=piscorel-prod'], real, { project: 'piscorel-prod' }],
-  ])('deploys with %s and settings for that project', (_label, args, settings, plan) => {
-    expect(deployPlan(args, settings)).toEqual(plan);
+    ['--project ID', ['--project', 'piscorel-prod']],
+    ['--project=ID', ['--project=piscorel-prod']],
+  ])('deploys to the project of %s', (_label, args) => {
+    expect(deployPlan(args)).toEqual({ project: 'piscorel-prod' });
   });
 
   it.each([
-    ['no project', [], real, /^usage: /],
-    ['--project with no ID', ['--project'], real, /^usage: /],
-    ['an option for an ID', ['--project', '--force'], real, /^usage: /],
-    [
-      'an unknown argument',
-      ['--project', 'piscorel-prod', '--force'],
-      real,
-      /^unknown argument --force/,
-    ],
-    [
-      'the local Firestore stand-in (unset means it)',
-      ['--project', 'piscorel-prod'],
-      { ...real, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: undefined },
-      /^EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be set and empty/,
-    ],
-    [
-      'the Auth emulator',
-      ['--project', 'piscorel-prod'],
-      { ...real, EXPO_PUBLIC_AUTH_EMULATOR_URL: 'http://127.0.0.1:9099' },
-      /^EXPO_PUBLIC_AUTH_EMULATOR_URL must be set and empty/,
-    ],
-    [
-      'the web config of another project',
-      ['--project', 'piscorel-prod'],
-      { ...real, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-piscorel' },
-      /^EXPO_PUBLIC_FIREBASE_PROJECT_ID is demo-piscorel: .* than piscorel-prod$/,
-    ],
-  ])('refuses %s', (_label, args, settings, refusal) => {
-    const plan = deployPlan(args, settings);
+    ['no project', [], /^usage: /],
+    ['--project with no ID', ['--project'], /^usage: /],
+    ['an option for an ID', ['--project', '--force'], /^usage: /],
+    ['an unknown argument', ['--project', 'piscorel-prod', '--force'], /^unknown argument --force/],
+  ])('refuses %s', (_label, args, refusal) => {
+    const plan = deployPlan(args);
     expect('refusal' in plan && plan.refusal).toMatch(refusal);
   });
 
@@ -61,35 +54,319 @@ describe('npm run deploy', () => {
       'piscorel-prod',
     ]);
   });
+});
 
-  it('builds with the shell over .env.local over .env, as the export does', () => {
-    const folder = mkdtempSync(join(tmpdir(), 'piscorel-env-'));
+describe('the settings a web export may ship with', () => {
+  it('lets a build for the project and its real services go', () => {
+    expect(releaseRefusals(real, 'piscorel-prod')).toEqual([]);
+  });
+
+  it.each<[string, Partial<BundleSettings>, Partial<BundleSettings['firebase']>, RegExp]>([
+    [
+      'the Firestore emulator',
+      { firestoreEmulatorHost: '127.0.0.1:31999' },
+      {},
+      /Firestore emulator is set \(127\.0\.0\.1:31999\)/,
+    ],
+    ['the Auth emulator', { authEmulatorUrl: 'http://127.0.0.1:9099' }, {}, /Auth emulator is set/],
+    [
+      'a loopback weather base',
+      { weatherApiBase: 'https://127.0.0.1:8787' },
+      {},
+      /weather base is a local address/,
+    ],
+    [
+      'a private picture base',
+      { weatherIconBase: 'https://192.168.1.20' },
+      {},
+      /picture base is a local address/,
+    ],
+    ['localhost', { weatherApiBase: 'https://localhost' }, {}, /weather base is a local address/],
+    [
+      'a plain-HTTP weather base',
+      { weatherApiBase: 'http://api.openweathermap.org' },
+      {},
+      /weather base is not HTTPS/,
+    ],
+    [
+      'a plain-HTTP picture base',
+      { weatherIconBase: 'http://openweathermap.org' },
+      {},
+      /picture base is not HTTPS/,
+    ],
+    [
+      'a base that is no address',
+      { weatherApiBase: '' },
+      {},
+      /weather base is not an address \(""\)/,
+    ],
+    [
+      "the dev backend's weather key",
+      { weatherApiKey: LOCAL_WEATHER_API_KEY },
+      {},
+      /weather key is the dev backend's/,
+    ],
+    [
+      'the local API key',
+      {},
+      { apiKey: 'local-demo-api-key' },
+      /API key is the local local-demo-api-key/,
+    ],
+    [
+      'the local demo project',
+      {},
+      { projectId: 'demo-piscorel' },
+      /project is the local demo-piscorel/,
+    ],
+    ['another project', {}, { projectId: 'piscorel-staging' }, /project is piscorel-staging$/],
+    ['no project', {}, { projectId: '' }, /project is empty/],
+  ])('refuses %s', (_label, top, firebase, reason) => {
+    const settings = { ...real, ...top, firebase: { ...real.firebase, ...firebase } };
+    const reasons = releaseRefusals(settings, 'piscorel-prod');
+    expect(reasons).toHaveLength(1);
+    expect(reasons[0]).toMatch(reason);
+  });
+
+  it('gives every reason of a build for the local services at once', () => {
+    const local = settingsInBundle(configModule(localConfig))[0]!;
+    expect(releaseRefusals(local, 'piscorel-prod')).toEqual([
+      'the Firestore emulator is set (127.0.0.1:18088)',
+      'the weather base is not HTTPS (http://127.0.0.1:18787)',
+      'the weather picture base is not HTTPS (http://127.0.0.1:8787)',
+      "the weather key is the dev backend's",
+      'the Firebase API key is the local local-demo-api-key',
+      'the Firebase project is the local demo-piscorel',
+    ]);
+  });
+});
+
+/** The config object as the minifier writes it: each setting a call of `t(value, fallback)`. */
+const localConfig =
+  '{weatherApiKey:t(void 0,r(d[0]).LOCAL_WEATHER_API_KEY),weatherApiBase:t("http://127.0.0.1:18787",\'http://127.0.0.1:8787\'),' +
+  "weatherIconBase:t(void 0,'http://127.0.0.1:8787'),firebase:{apiKey:t(void 0,'local-demo-api-key')," +
+  "authDomain:t(void 0,'demo-piscorel.firebaseapp.com'),projectId:t(void 0,'demo-piscorel'),appId:t(void 0,'')}," +
+  'firestoreEmulatorHost:t("127.0.0.1:18088",\'127.0.0.1:8080\'),authEmulatorUrl:t("",\'http://127.0.0.1:9099\'),' +
+  "googleMapsApiKey:t(void 0,'')}";
+
+function configModule(object: string): string {
+  return `__d(function(g,r,i,a,m,e,d){const t=(n,o)=>n??o;const o=${object}},3,[4]);`;
+}
+
+describe('reading the settings back out of a bundle', () => {
+  it('reads what the minifier wrote: values, fallbacks, the local key, an empty value', () => {
+    expect(settingsInBundle(configModule(localConfig))).toEqual([
+      {
+        weatherApiKey: LOCAL_WEATHER_API_KEY,
+        weatherApiBase: 'http://127.0.0.1:18787',
+        weatherIconBase: 'http://127.0.0.1:8787',
+        firebase: {
+          apiKey: 'local-demo-api-key',
+          authDomain: 'demo-piscorel.firebaseapp.com',
+          projectId: 'demo-piscorel',
+          appId: '',
+        },
+        firestoreEmulatorHost: '127.0.0.1:18088',
+        authEmulatorUrl: '',
+        googleMapsApiKey: '',
+      },
+    ]);
+  });
+
+  it('reads literals folded in place, quoted keys and escapes', () => {
+    const object = localConfig
+      .replace(
+        'weatherApiBase:t("http://127.0.0.1:18787",\'http://127.0.0.1:8787\')',
+        '"weatherApiBase":"https://a\\u002eexample/\\"x\\""',
+      )
+      .replace("appId:t(void 0,'')", "appId:'1:2:web:it\\'s,}'");
+    const [settings] = settingsInBundle(configModule(object));
+    expect(settings?.weatherApiBase).toBe('https://a.example/"x"');
+    expect(settings?.firebase.appId).toBe("1:2:web:it's,}");
+  });
+
+  it.each([
+    [
+      'a value it cannot know',
+      localConfig.replace('t("127.0.0.1:18088"', 't(x.host'),
+      /not a literal: x\.host/,
+    ],
+    [
+      'a template with a value in it',
+      localConfig.replace("t(void 0,'')}", 't(void 0,`${k}`)}'),
+      /not a literal/,
+    ],
+    [
+      'a missing setting',
+      localConfig.replace(/,googleMapsApiKey:t\(void 0,''\)/, ''),
+      /no googleMapsApiKey/,
+    ],
+    [
+      'no value at all',
+      localConfig.replace("t(void 0,'demo-piscorel')", 't(void 0,void 0)'),
+      /no value/,
+    ],
+  ])('refuses to guess at %s', (_label, object, message) => {
+    expect(() => settingsInBundle(configModule(object))).toThrow(message);
+  });
+
+  it('refuses a folder with no settings, or with two sets', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'piscorel-bundle-'));
     try {
-      writeFileSync(join(folder, '.env'), 'A=env\nB=env\nC=env\n');
-      writeFileSync(join(folder, '.env.local'), 'B=local\nC=\n');
-      expect(buildSettings(folder, { A: 'shell' })).toMatchObject({
-        A: 'shell',
-        B: 'local',
-        C: '',
+      writeFileSync(join(dir, 'a.js'), 'console.log(1)');
+      expect(bundleRefusal(dir, 'piscorel-prod')).toMatch(/cannot be read back \(no settings in/);
+      mkdirSync(join(dir, 'web'));
+      writeFileSync(join(dir, 'web', 'b.js'), configModule(localConfig));
+      expect(bundleRefusal(dir, 'piscorel-prod')).toMatch(
+        /^The web export in .* is not deployed to piscorel-prod: the Firestore emulator is set/,
+      );
+      writeFileSync(join(dir, 'web', 'c.js'), configModule(localConfig.replace('18088', '18089')));
+      expect(bundleRefusal(dir, 'piscorel-prod')).toMatch(/more than one set of settings/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/**
+ * A folder of stand-ins for `firebase` and `npx` that log their arguments: nothing leaves the
+ * machine, and a call of `npx` (the web export) shows that something was built.
+ */
+function standIns(
+  projectsAnswer: string,
+  status = 0,
+): { path: string; log: () => string[]; remove: () => void } {
+  const dir = mkdtempSync(join(tmpdir(), 'piscorel-stand-ins-'));
+  const log = join(dir, 'calls.log');
+  writeFileSync(log, '');
+  writeFileSync(join(dir, 'answer.json'), projectsAnswer);
+  const script = (name: string, body: string) => {
+    writeFileSync(join(dir, name), `#!/bin/sh\necho "${name} $*" >> '${log}'\n${body}\n`);
+    chmodSync(join(dir, name), 0o755);
+  };
+  script(
+    'firebase',
+    `case "$1" in projects:list) cat '${join(dir, 'answer.json')}'; exit ${status};; esac\nexit 0`,
+  );
+  script('npx', 'exit 1');
+  return {
+    path: dir,
+    log: () =>
+      readFileSync(log, 'utf8')
+        .split('\n')
+        .filter((line) => line !== ''),
+    remove: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+function withStandIns(dir: string, settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+  ) as NodeJS.ProcessEnv;
+  return { ...env, ...settings, PATH: `${dir}${delimiter}${process.env.PATH ?? ''}` };
+}
+
+describe('npm run deploy asks firebase-tools first', () => {
+  it.each([
+    [
+      'nobody is logged in',
+      '{"status":"error","error":"Failed to authenticate, have you run \\u001b[1mfirebase login\\u001b[22m?"}',
+      1,
+      /^firebase-tools: Failed to authenticate, have you run firebase login\? \(npx firebase login\); nothing was built$/,
+    ],
+    [
+      'the account may not deploy to the project',
+      '{"status":"success","result":[{"projectId":"someone-elses"}]}',
+      0,
+      /^The account logged in to firebase-tools has no access to project piscorel-prod /,
+    ],
+    [
+      'firebase-tools answers no list',
+      'Error: something broke',
+      2,
+      /^firebase-tools did not list the projects \(Error: something broke\)/,
+    ],
+  ])(
+    'and refuses in one line, building nothing, when %s',
+    async (label, answer, status, refusal) => {
+      const stand = standIns(answer, status);
+      try {
+        const started = Date.now();
+        const run = await runScript(
+          'scripts/deploy.ts',
+          ['--project', 'piscorel-prod'],
+          withStandIns(stand.path),
+        );
+        const seconds = (Date.now() - started) / 1000;
+        expect({
+          code: run.code,
+          stdout: run.stdout,
+          lines: run.stderr.trim().split('\n'),
+        }).toEqual({
+          code: 1,
+          stdout: '',
+          lines: [expect.stringMatching(refusal)],
+        });
+        expect(stand.log()).toEqual(['firebase projects:list --json']);
+        console.log(`deploy refused (${label}) in ${seconds.toFixed(1)} s`);
+      } finally {
+        stand.remove();
+      }
+    },
+    60_000,
+  );
+});
+
+describe('a web export holds the settings it was built with', () => {
+  jest.setTimeout(900_000);
+  const exportDir = mkdtempSync(join(tmpdir(), 'piscorel-export-'));
+  afterAll(() => rmSync(exportDir, { recursive: true, force: true }));
+
+  it('refuses to deploy a dist/ built with the local settings, after building it', async () => {
+    const stand = standIns('{"status":"success","result":[{"projectId":"piscorel-prod"}]}');
+    try {
+      // The emulators switched off and the project named, the rest left to the local defaults.
+      const env = withStandIns(stand.path, {
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
+        EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'piscorel-prod',
+      });
+      // The real exporter this time: only firebase stands in.
+      rmSync(join(stand.path, 'npx'));
+      const run = await runScript('scripts/deploy.ts', ['--project', 'piscorel-prod'], env);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n').at(-1)).toMatch(
+        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's; the Firebase API key is the local local-demo-api-key \(README/,
+      );
+      expect(stand.log()).toEqual(['firebase projects:list --json']);
+      expect(bundleSettings(join(root, 'dist'))).toMatchObject({
+        firestoreEmulatorHost: '',
+        authEmulatorUrl: '',
+        firebase: { projectId: 'piscorel-prod' },
       });
     } finally {
-      rmSync(folder, { recursive: true, force: true });
+      stand.remove();
     }
   });
 
-  it('stops with one line before building anything when the settings are the local ones', () => {
-    const env = Object.fromEntries(
-      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
-    ) as NodeJS.ProcessEnv;
-    // A project no env file names, so that no settings of the checkout could let it go further.
-    const project = 'piscorel-never-deployed-by-tests';
-    const run = spawnSync('npx', ['tsx', 'scripts/deploy.ts', '--project', project], {
-      cwd: resolve(__dirname, '..'),
-      env,
-      encoding: 'utf8',
-    });
-    expect(run.status).toBe(1);
-    expect(run.stdout).toBe('');
-    expect(run.stderr.trim()).toMatch(/^EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must be set and empty/);
-  }, 30_000);
+  it('and the next export, with other settings, holds its own', () => {
+    const env = {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_WEATHER_API_KEY: real.weatherApiKey,
+      EXPO_PUBLIC_WEATHER_API_BASE: real.weatherApiBase,
+      EXPO_PUBLIC_WEATHER_ICON_BASE: real.weatherIconBase,
+      EXPO_PUBLIC_FIREBASE_API_KEY: real.firebase.apiKey,
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: real.firebase.authDomain,
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: real.firebase.projectId,
+      EXPO_PUBLIC_FIREBASE_APP_ID: real.firebase.appId,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
+      EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
+    };
+    expect(exportWeb(exportDir, { env, args: ['--max-workers', '4'] })).toBe(0);
+    expect(bundleSettings(exportDir)).toEqual(real);
+    expect(bundleRefusal(exportDir, 'piscorel-prod')).toBeUndefined();
+    expect(bundleRefusal(exportDir, 'piscorel-staging')).toMatch(
+      /the Firebase project is piscorel-prod/,
+    );
+  });
 });

@@ -1,42 +1,20 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseEnv } from 'node:util';
 
+import { bundleSettings, UnreadableBundle } from './deploy/bundle_settings';
+import { firebaseAccessRefusal, firebaseEnv } from './deploy/firebase_access';
+import { releaseRefusals } from './deploy/release_check';
 import { exportWeb } from './web_export';
 
 const root = join(__dirname, '..');
-const FIREBASE_BIN = join(root, 'node_modules', '.bin', 'firebase');
-
-/** The env files a production export reads, the first found value winning (as Expo does). */
-const envFiles = ['.env.production.local', '.env.local', '.env.production', '.env'];
-
-/** The settings the web export will be built with: the shell's, then the env files'. */
-export function buildSettings(
-  projectRoot: string,
-  shell: Record<string, string | undefined>,
-): Record<string, string | undefined> {
-  const settings: Record<string, string | undefined> = {};
-  for (const file of [...envFiles].reverse()) {
-    const path = join(projectRoot, file);
-    if (existsSync(path)) Object.assign(settings, parseEnv(readFileSync(path, 'utf8')));
-  }
-  return { ...settings, ...shell };
-}
+const DIST = 'dist';
 
 export type DeployPlan = { project: string } | { refusal: string; usage?: true };
 
 const usage = 'usage: npm run deploy -- --project ID';
 
-/**
- * What `npm run deploy` will do with these arguments and settings: the project to deploy to, or
- * why not. A build for the local stand-ins, or for another project, would deploy a web app that
- * reaches nothing its users can use, so it is refused before anything is built.
- */
-export function deployPlan(
-  args: readonly string[],
-  settings: Record<string, string | undefined>,
-): DeployPlan {
+/** The project `npm run deploy` deploys to with these arguments, or why not. */
+export function deployPlan(args: readonly string[]): DeployPlan {
   let project: string | undefined;
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
@@ -45,20 +23,23 @@ export function deployPlan(
     else return { refusal: `unknown argument ${arg}\n${usage}`, usage: true };
   }
   if (!project || project.startsWith('-')) return { refusal: usage, usage: true };
-  for (const variable of ['EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST', 'EXPO_PUBLIC_AUTH_EMULATOR_URL']) {
-    if (settings[variable] !== '') {
-      return {
-        refusal: `${variable} must be set and empty for a deploy: the web app would use the local stand-ins (README, "A real Firebase project")`,
-      };
-    }
-  }
-  const configured = settings.EXPO_PUBLIC_FIREBASE_PROJECT_ID;
-  if (configured !== project) {
-    return {
-      refusal: `EXPO_PUBLIC_FIREBASE_PROJECT_ID is ${configured ?? 'unset'}: the web app would read another project than ${project}`,
-    };
-  }
   return { project };
+}
+
+/**
+ * Why the web export in `dir` must not go to `project`, in one line, or undefined. Read back
+ * from the bundle itself: what was inlined is what ships, whatever the shell or the env files say.
+ */
+export function bundleRefusal(dir: string, project: string): string | undefined {
+  let reasons: string[];
+  try {
+    reasons = releaseRefusals(bundleSettings(dir), project);
+  } catch (error) {
+    if (!(error instanceof UnreadableBundle)) throw error;
+    return `The web export in ${dir} is not deployed: its settings cannot be read back (${error.message})`;
+  }
+  if (reasons.length === 0) return undefined;
+  return `The web export in ${dir} is not deployed to ${project}: ${reasons.join('; ')} (README, "A real Firebase project")`;
 }
 
 /** The deploy itself: the web app's files and the access rules, to one project. */
@@ -67,15 +48,26 @@ export function firebaseDeployArgs(project: string): string[] {
 }
 
 function main(): number {
-  const plan = deployPlan(process.argv.slice(2), buildSettings(root, process.env));
+  const plan = deployPlan(process.argv.slice(2));
   if ('refusal' in plan) {
     console.error(plan.refusal);
     return plan.usage ? 2 : 1;
   }
-  const built = exportWeb('dist');
+  const refusal = firebaseAccessRefusal(plan.project);
+  if (refusal) {
+    console.error(refusal);
+    return 1;
+  }
+  const built = exportWeb(DIST);
   if (built !== 0) return built;
-  const deployed = spawnSync(FIREBASE_BIN, firebaseDeployArgs(plan.project), {
+  const shipped = bundleRefusal(join(root, DIST), plan.project);
+  if (shipped) {
+    console.error(shipped);
+    return 1;
+  }
+  const deployed = spawnSync('firebase', firebaseDeployArgs(plan.project), {
     cwd: root,
+    env: firebaseEnv(),
     stdio: 'inherit',
   });
   return deployed.status ?? 1;

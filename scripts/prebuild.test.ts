@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { plainHttpRefusal } from '../app.config';
+import appConfig, { missingMapsKeyRefusal, plainHttpRefusal } from '../app.config';
+import app from '../app.json';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
@@ -15,8 +16,14 @@ async function prebuild(env: Record<string, string>): Promise<(path: string) => 
   const folder = mkdtempSync(join(tmpdir(), 'piscorel-prebuild-'));
   for (const file of configFiles) copyFileSync(join(root, file), join(folder, file));
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
-  // An empty key counts as none, whatever the shell running the tests has set.
-  const noKeys = { GOOGLE_MAPS_ANDROID_API_KEY: '', GOOGLE_MAPS_IOS_API_KEY: '' };
+  // An empty key counts as none, and a build is not a release, whatever the shell running the
+  // tests has set.
+  const noKeys = {
+    GOOGLE_MAPS_ANDROID_API_KEY: '',
+    GOOGLE_MAPS_IOS_API_KEY: '',
+    PISCOREL_RELEASE: '',
+    EAS_BUILD_PLATFORM: '',
+  };
   folders.push(folder);
   await run('npx', ['expo', 'prebuild', '--no-install'], {
     cwd: folder,
@@ -30,14 +37,37 @@ afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, for
 
 const reason = 'Piscorel usa tu ubicación para mostrarte en el mapa junto al charco.';
 const manifest = 'android/app/src/main/AndroidManifest.xml';
+const debugManifest = 'android/app/src/debug/AndroidManifest.xml';
 const infoPlist = 'ios/Piscorel/Info.plist';
+const keys = {
+  GOOGLE_MAPS_ANDROID_API_KEY: 'android-key-for-test',
+  GOOGLE_MAPS_IOS_API_KEY: 'ios-key-for-test',
+};
+
+/** The permissions a manifest asks for, and those it removes from what its libraries ask for. */
+function permissions(xml: string) {
+  const all = [
+    ...xml.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"([^>]*)\/>/g),
+  ];
+  const removed = (attributes: string) => attributes.includes('tools:node="remove"');
+  return {
+    asked: all.filter(([, , attributes]) => !removed(attributes!)).map(([, name]) => name),
+    removed: all.filter(([, , attributes]) => removed(attributes!)).map(([, name]) => name),
+  };
+}
+
+/** What a prebuild that refuses prints, and how it ends. */
+async function refusedPrebuild(env: Record<string, string>) {
+  const failure = await prebuild(env).then(
+    () => undefined,
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
+  return { code: failure?.code, stderr: failure?.stderr.trim(), stdout: failure?.stdout };
+}
 
 describe('the native projects, generated offline', () => {
   it('carry the maps keys from the build settings, and the location permission with its reason', async () => {
-    const read = await prebuild({
-      GOOGLE_MAPS_ANDROID_API_KEY: 'android-key-for-test',
-      GOOGLE_MAPS_IOS_API_KEY: 'ios-key-for-test',
-    });
+    const read = await prebuild(keys);
     expect(read(manifest)).toContain(
       '<meta-data android:name="com.google.android.geo.API_KEY" android:value="android-key-for-test"/>',
     );
@@ -49,6 +79,53 @@ describe('the native projects, generated offline', () => {
     );
     expect(read('ios/Podfile')).toContain("pod 'react-native-maps/Google'");
   }, 60_000);
+
+  it('ask for location while in use and the internet only, and allow plain HTTP in debug builds alone', async () => {
+    const read = await prebuild({ ...keys, PISCOREL_RELEASE: '1' });
+    expect(permissions(read(manifest))).toEqual({
+      asked: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+      removed: [
+        'READ_EXTERNAL_STORAGE',
+        'SYSTEM_ALERT_WINDOW',
+        'VIBRATE',
+        'WRITE_EXTERNAL_STORAGE',
+      ],
+    });
+    expect(read(manifest)).not.toContain('usesCleartextTraffic');
+    expect(read(debugManifest)).toContain('android:usesCleartextTraffic="true"');
+    // iOS: no arbitrary loads, only the local network (a developer's own backend) in plain HTTP.
+    const transport = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(
+      read(infoPlist),
+    )?.[1];
+    expect(transport?.replace(/\s+/g, '')).toBe(
+      '<key>NSAllowsArbitraryLoads</key><false/><key>NSAllowsLocalNetworking</key><true/>',
+    );
+  }, 60_000);
+
+  it.each([
+    ['both platforms, with no key', {}, 'GOOGLE_MAPS_ANDROID_API_KEY and GOOGLE_MAPS_IOS_API_KEY'],
+    [
+      'both platforms, with the Android key only',
+      { GOOGLE_MAPS_ANDROID_API_KEY: 'k' },
+      'GOOGLE_MAPS_IOS_API_KEY',
+    ],
+    [
+      'Android on EAS, with the iOS key only',
+      { EAS_BUILD_PLATFORM: 'android', GOOGLE_MAPS_IOS_API_KEY: 'k' },
+      'GOOGLE_MAPS_ANDROID_API_KEY',
+    ],
+  ])(
+    'stop a release build of %s with one line',
+    async (_label, env, missing) => {
+      const refused = await refusedPrebuild({ PISCOREL_RELEASE: '1', ...env });
+      expect(refused).toEqual({
+        code: 1,
+        stderr: `A release build needs ${missing}: without a Maps key the pool page has no map`,
+        stdout: '',
+      });
+    },
+    60_000,
+  );
 
   it('carry no key when none is set', async () => {
     const read = await prebuild({});
@@ -102,13 +179,11 @@ describe('the weather bases a phone build may carry', () => {
   ])(
     'stop the prebuild with one line for %s in plain HTTP',
     async (variable, value) => {
-      const failure = await prebuild({ [variable]: value }).then(
-        () => undefined,
-        (error: { code: number; stdout: string; stderr: string }) => error,
-      );
-      expect(failure?.code).toBe(1);
-      expect(failure?.stderr.trim()).toBe(plainHttpRefusal(variable, value));
-      expect(failure?.stdout).toBe('');
+      expect(await refusedPrebuild({ [variable]: value })).toEqual({
+        code: 1,
+        stderr: plainHttpRefusal(variable, value),
+        stdout: '',
+      });
     },
     60_000,
   );
@@ -128,4 +203,42 @@ describe('the weather bases a phone build may carry', () => {
       expect(read(manifest)).toContain('android.permission.ACCESS_FINE_LOCATION');
     }
   }, 120_000);
+});
+
+describe('the Maps keys a build needs', () => {
+  it.each([
+    ['a development build with no key', {}, undefined],
+    ['a release with both keys', { PISCOREL_RELEASE: '1', ...keys }, undefined],
+    [
+      'a release of iOS on EAS with its key',
+      { PISCOREL_RELEASE: '1', EAS_BUILD_PLATFORM: 'ios', GOOGLE_MAPS_IOS_API_KEY: 'k' },
+      undefined,
+    ],
+    [
+      'a release whose Android key is empty',
+      { PISCOREL_RELEASE: '1', ...keys, GOOGLE_MAPS_ANDROID_API_KEY: '' },
+      'A release build needs GOOGLE_MAPS_ANDROID_API_KEY: without a Maps key the pool page has no map',
+    ],
+  ])('for %s', (_label, env, refusal) => {
+    expect(missingMapsKeyRefusal(env)).toBe(refusal);
+  });
+
+  it.each([
+    ['both keys', keys, { android: true, ios: true }],
+    ['the iOS key only', { GOOGLE_MAPS_IOS_API_KEY: 'k' }, { android: false, ios: true }],
+    ['no key', {}, { android: false, ios: false }],
+  ])('tell the app which platforms have one, with %s', (_label, env, mapsKeys) => {
+    const saved = { ...process.env };
+    Object.assign(
+      process.env,
+      { GOOGLE_MAPS_ANDROID_API_KEY: '', GOOGLE_MAPS_IOS_API_KEY: '' },
+      env,
+    );
+    try {
+      const config = appConfig({ config: app.expo } as Parameters<typeof appConfig>[0]);
+      expect(config.extra?.mapsKeys).toEqual(mapsKeys);
+    } finally {
+      process.env = saved;
+    }
+  });
 });

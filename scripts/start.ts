@@ -1,31 +1,52 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
 
-import { startWarning } from './catalogue/report';
 import { publishCatalogue } from './catalogue/publish';
 import { createSampleAccounts, enableEmailPrivacy, sampleEmails } from './emulators/auth_accounts';
 import { DEMO_PROJECT } from './emulators/demo_project';
+import { startKeeper, type Keeper } from './emulators/keeper';
 import { EmulatorPrerequisiteError, emulatorEnv } from './emulators/prerequisites';
 import { emulatorsCommand, waitForEmulators } from './emulators/start';
+import { sampleVerdict } from './sample_check';
+import {
+  sampleForBackend,
+  startFirebaseConfig,
+  startPorts,
+  StartPortsError,
+  takenPortRefusal,
+  type StartPorts,
+} from './start_ports';
 
 // The embedded default in one command: the Firestore and Auth emulators (seeded with the sample),
 // the dev backend and the Expo dev server (web and Expo Go). Ctrl-C stops all of them; if one
-// stops on its own, the others are stopped too.
+// stops on its own, the others are stopped too; if this process dies, its keeper stops them.
 const CATALOGUE_FILE = 'seed/catalogue.json';
-// As in firebase.json.
-const AUTH_URL = 'http://127.0.0.1:9099';
-const FIRESTORE_HOST = '127.0.0.1:8080';
 
-let env: NodeJS.ProcessEnv;
-try {
-  env = emulatorEnv();
-} catch (error) {
-  if (!(error instanceof EmulatorPrerequisiteError)) throw error;
-  process.stderr.write(`${error.message}\n`);
+function refuse(message: string): never {
+  process.stderr.write(`${message}\n`);
   process.exit(1);
 }
 
+const sample = sampleVerdict(CATALOGUE_FILE);
+if ('stop' in sample) refuse(sample.stop);
+if (sample.warning) console.warn(sample.warning);
+
+let ports: StartPorts;
+let env: NodeJS.ProcessEnv;
+try {
+  ports = startPorts();
+  env = emulatorEnv();
+} catch (error) {
+  if (!(error instanceof EmulatorPrerequisiteError || error instanceof StartPortsError))
+    throw error;
+  refuse(error.message);
+}
+const authUrl = `http://127.0.0.1:${ports.auth}`;
+const firestoreHost = `127.0.0.1:${ports.firestore}`;
+const backendUrl = `http://127.0.0.1:${ports.backend}`;
+
 const children: ChildProcess[] = [];
 let stopping = false;
+let keeper: Keeper;
 
 function stopAll(code: number): void {
   if (stopping) return;
@@ -34,37 +55,42 @@ function stopAll(code: number): void {
   process.exitCode = code;
 }
 
-function run(name: string, command: string, args: string[], options: SpawnOptions = {}): void {
+function run(
+  name: string,
+  command: string,
+  args: string[],
+  options: SpawnOptions = {},
+): ChildProcess {
   const child = spawn(command, args, { stdio: 'inherit', ...options });
   children.push(child);
+  keeper.watch(child);
   child.on('exit', (code, signal) => {
+    keeper.forget(child);
+    if (children.every((each) => each.exitCode !== null || each.signalCode !== null))
+      keeper.close();
     if (!stopping)
       console.error(`${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
     stopAll(code ?? 0);
   });
+  return child;
 }
 
 process.on('SIGINT', () => stopAll(0));
 process.on('SIGTERM', () => stopAll(0));
 
-const catalogueWarning = startWarning(CATALOGUE_FILE);
-if (catalogueWarning) console.warn(catalogueWarning);
-
-// The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
-// The emulators keep nothing between starts. They run in a process group of their own, so that
-// Ctrl-C reaches them once, from here: a second signal makes firebase-tools quit at once and
-// leave its Java process behind.
-const emulators = emulatorsCommand(['auth', 'firestore']);
-run('The emulators', emulators.command, emulators.args, { env, detached: true });
-run('The dev backend', 'node_modules/.bin/tsx', ['devserver/main.ts']);
-
-async function prepare(): Promise<void> {
-  await waitForEmulators({ authUrl: AUTH_URL, firestoreHost: FIRESTORE_HOST });
-  await enableEmailPrivacy(AUTH_URL);
+async function prepare(emulators: ChildProcess): Promise<void> {
+  // Only our own emulators: should they stop, whatever else answers on the ports is not waited for.
+  const stopped = new Promise<never>((_resolve, reject) =>
+    emulators.once('exit', () => reject(new Error('the emulators stopped'))),
+  );
+  stopped.catch(() => undefined);
+  await Promise.race([waitForEmulators({ authUrl, firestoreHost }), stopped]);
+  await enableEmailPrivacy(authUrl);
   const samples = sampleEmails(CATALOGUE_FILE);
-  await createSampleAccounts(AUTH_URL, samples);
-  process.env.FIRESTORE_EMULATOR_HOST = FIRESTORE_HOST;
-  const outcome = await publishCatalogue(CATALOGUE_FILE, { projectId: DEMO_PROJECT });
+  await createSampleAccounts(authUrl, samples);
+  process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
+  const file = sampleForBackend(CATALOGUE_FILE, ports.backend);
+  const outcome = await publishCatalogue(file, { projectId: DEMO_PROJECT });
   if ('refused' in outcome) {
     throw new Error(
       `${CATALOGUE_FILE} cannot be published (npm run catalogue:check -- ${CATALOGUE_FILE})`,
@@ -75,19 +101,43 @@ async function prepare(): Promise<void> {
   );
 }
 
-prepare().then(
-  () => {
+async function main(): Promise<void> {
+  const taken = await takenPortRefusal(ports);
+  if (taken) refuse(taken);
+  keeper = startKeeper();
+  // The packages' own binaries, not npx: npx does not pass a stop signal on to its child.
+  // The emulators keep nothing between starts. They run in a process group of their own, so that
+  // Ctrl-C reaches them once, from here: a second signal makes firebase-tools quit at once and
+  // leave its Java process behind.
+  const { command, args } = emulatorsCommand(['auth', 'firestore'], startFirebaseConfig(ports));
+  const emulators = run('The emulators', command, args, { env, detached: true });
+  run('The dev backend', 'node_modules/.bin/tsx', [
+    'devserver/main.ts',
+    '--port',
+    String(ports.backend),
+  ]);
+  try {
+    await prepare(emulators);
+  } catch (error) {
     if (stopping) return;
-    run('The Expo dev server', 'node_modules/.bin/expo', ['start'], {
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
-    console.log(
-      'Piscorel: open http://localhost:8081 in a browser, or scan the QR code with Expo Go.',
-    );
-  },
-  (error: Error) => {
-    if (stopping) return;
-    console.error(`The emulators could not be prepared: ${error.message}`);
+    console.error(`The emulators could not be prepared: ${(error as Error).message}`);
     stopAll(1);
-  },
-);
+    return;
+  }
+  if (stopping) return;
+  // The app reaches the services started here, unless the shell points it elsewhere.
+  const services = {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: authUrl,
+    EXPO_PUBLIC_WEATHER_API_BASE: backendUrl,
+    EXPO_PUBLIC_WEATHER_ICON_BASE: backendUrl,
+  };
+  run('The Expo dev server', 'node_modules/.bin/expo', ['start', '--port', String(ports.expo)], {
+    env: { ...services, ...process.env, EXPO_OFFLINE: '1' },
+  });
+  console.log(
+    `Piscorel: open http://localhost:${ports.expo} in a browser, or scan the QR code with Expo Go.`,
+  );
+}
+
+void main();

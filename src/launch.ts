@@ -1,5 +1,7 @@
+import { registerRootComponent } from 'expo';
 import type { FirebaseApp } from 'firebase/app';
 import { getFirestore } from 'firebase/firestore/lite';
+import { createElement } from 'react';
 
 import { BackendStart } from './backend_start';
 import { readCatalogueAtLaunch } from './domain/catalogue_at_launch';
@@ -7,9 +9,10 @@ import { initBackend } from './firebase';
 
 /**
  * Starts the backend's default app and, right after it, the catalogue read that the pool list's
- * first build adopts; then `main` with the frame. The screens' modules, most of the start's
- * evaluation, are required in a task of their own, so that the read is sent before they evaluate
- * and is answered meanwhile.
+ * first build adopts; registers the root at once, while the bundle evaluates: a phone's host asks
+ * for the app as soon as the bundle has run, before any timer fires. The root requires the frame's
+ * modules, most of the start's evaluation, only when it first renders, so that the read is sent
+ * before they evaluate and is answered meanwhile.
  */
 export function launch(start: () => Promise<FirebaseApp> = initBackend): void {
   const backend = start();
@@ -18,10 +21,10 @@ export function launch(start: () => Promise<FirebaseApp> = initBackend): void {
     (error: unknown) => console.error('Piscorel could not start:', error),
   );
   const started = new BackendStart(backend);
-  setTimeout(() => {
+  registerRootComponent(function Root() {
     // Required here, not imported: an import would evaluate every screen before the read is sent.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { main } = require('./main') as typeof import('./main');
-    main(started);
-  }, 0);
+    const { Startup } = require('./main') as typeof import('./main');
+    return createElement(Startup, { backend: started });
+  });
 }

@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
@@ -73,11 +72,6 @@ export function Startup({ backend }: { backend: BackendStart }) {
     );
   }
   return null;
-}
-
-/** Shows the frame once the backend's default app, started by `launch`, is up. */
-export function main(backend: BackendStart): void {
-  registerRootComponent(() => <Startup backend={backend} />);
 }
 
 const styles = StyleSheet.create({

@@ -32,7 +32,6 @@ import {
 import { newProjectId, testFirestoreHost } from './firestore_emulator';
 
 setLogLevel('silent');
-jest.setTimeout(60_000);
 
 const ANA = 'ana@example.com';
 const BEA = 'bea@example.com';

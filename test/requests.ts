@@ -1,10 +1,14 @@
 import type { DevServer } from '../devserver/server';
 import type { TestBackend } from './backend';
 
-/** How many Firestore reads (the catalogue or the user lookup) the app has made so far. */
+/**
+ * How many Firestore reads (the catalogue or the user lookup) the proxy has answered so far: one
+ * on its way counts once the answer is sent.
+ */
 export function catalogueReads(backend: TestBackend): number {
   return backend.firestore.requests.filter(
-    (request) => request.method === 'POST' && request.path.endsWith(':runQuery'),
+    (request) =>
+      request.method === 'POST' && request.path.endsWith(':runQuery') && request.status !== 0,
   ).length;
 }
 

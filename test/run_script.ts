@@ -10,14 +10,18 @@ export interface ScriptRun {
   stderr: string;
 }
 
-/** Runs one of the project's TypeScript commands (a path from the repo's root) to its end. */
+/**
+ * Runs one of the project's TypeScript commands (a path from the repo's root) to its end, in the
+ * repo's root or the folder `cwd` names.
+ */
 export function runScript(
   script: string,
   args: readonly string[],
   env: NodeJS.ProcessEnv = process.env,
+  cwd = ROOT,
 ): Promise<ScriptRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, [script, ...args], { cwd: ROOT, env });
+    const child = spawn(TSX, [join(ROOT, script), ...args], { cwd, env });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));

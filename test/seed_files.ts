@@ -7,9 +7,9 @@ import { seedCharco } from './fixtures';
 
 /**
  * Seed files in a temporary folder made before the suite's tests and removed after them.
- * `seedFile(name, text)` writes one and gives its path; an object is written as JSON.
+ * `seedFile(name, text)` writes one and gives its path; bytes as they are, an object as JSON.
  */
-export function tempSeedFiles(): (name: string, content: string | object) => string {
+export function tempSeedFiles(): (name: string, content: string | Uint8Array | object) => string {
   let dir: string | undefined;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'piscorel-seed-'));
@@ -20,7 +20,8 @@ export function tempSeedFiles(): (name: string, content: string | object) => str
   return (name, content) => {
     if (!dir) throw new Error('write seed files inside a test');
     const file = join(dir, `${name}.json`);
-    writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
+    const raw = typeof content === 'string' || content instanceof Uint8Array;
+    writeFileSync(file, raw ? content : JSON.stringify(content));
     return file;
   };
 }

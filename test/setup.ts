@@ -1,16 +1,23 @@
+import { configure } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { setLogLevel } from 'firebase/firestore/lite';
+
+import { startedRequests, trackedFetch } from './app_requests';
 import { installImageLoader } from './image_loader';
 
-// A file's first test also pays for transforming what it renders first, and the Auth emulator
-// answers slowly on a busy machine: either alone can pass Jest's 5 s default. (Jest reads
-// `testTimeout` only from the top-level config, not from a project's.)
-jest.setTimeout(20_000);
+// On a machine with every core busy a first render, a transform or an emulator's answer can take
+// seconds: findBy* and waitFor give up only after this (the tests' own limit is in jest.config.js).
+configure({ asyncUtilTimeout: 15_000 });
 
 // See app_environment.js: the services talk to a real server, through Node's fetch.
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch ?? {};
 for (const [name, value] of Object.entries(nodeFetch)) {
-  Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
+  const installed = name === 'fetch' ? trackedFetch(value as typeof fetch) : value;
+  Object.defineProperty(globalThis, name, { value: installed, writable: true, configurable: true });
 }
+
+// The app runs as a phone build made with both Maps keys (app.config.ts records which it has).
+Object.assign(Constants.expoConfig ?? {}, { extra: { mapsKeys: { android: true, ios: true } } });
 
 // The SDK logs a warning for each failed read; tests make reads fail on purpose.
 setLogLevel('silent');
@@ -24,4 +31,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-beforeEach(() => installImageLoader());
+beforeEach(() => {
+  startedRequests.length = 0;
+  installImageLoader();
+});

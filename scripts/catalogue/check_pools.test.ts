@@ -25,6 +25,15 @@ const without = (...keys: string[]) =>
 
 // Documents the app refuses: each fails Charco.fromJson, and with it the whole list.
 const REFUSED: [string, SeedDocument, Expected[]][] = [
+  [
+    'a refused key, with the warnings of the rest of the document',
+    good({ Parking: 'no', Name: 'Charco \u202Eluza', Notas: 'a'.repeat(5000) }),
+    [
+      ['error', '"Parking"', /expected a boolean/],
+      ['warning', '"Name"', /^holds a bidirectional control character/],
+      ['warning', '"Notas"', /^a key the app does not read/],
+    ],
+  ],
   ['"Id" missing', without('Id'), [['error', '"Id"', /expected a string, got nothing/]]],
   ['"Id" a number', good({ Id: 7 }), [['error', '"Id"', /got number/]]],
   ['"Parking" the string "true"', good({ Parking: 'true' }), [['error', '"Parking"', /boolean/]]],
@@ -50,6 +59,29 @@ const REFUSED: [string, SeedDocument, Expected[]][] = [
 
 // Documents the app lists but shows badly.
 const SHOWN_BADLY: [string, SeedDocument, Expected[]][] = [
+  [
+    'a name with a right-to-left override',
+    good({ Name: 'Charco \u202Eluza' }),
+    [
+      [
+        'warning',
+        '"Name"',
+        /^holds a bidirectional control character \(U\+202E at character 7\): the text shows in another order/,
+      ],
+    ],
+  ],
+  [
+    'a key the app does not read, over 5,000 bytes',
+    good({ Notas: 'a'.repeat(5000) }),
+    [
+      [
+        'warning',
+        '"Notas"',
+        /^a key the app does not read, of 5,007 bytes, over 5,000: every user's list downloads it/,
+      ],
+    ],
+  ],
+  ['a key the app does not read, of 5,000 bytes', good({ Notas: 'a'.repeat(4993) }), []],
   ['no photo at all', good({ Images: [] }), [['warning', '"Images"', /no first photo/]]],
   [
     'a first photo that is not text',
@@ -108,6 +140,30 @@ const SHOWN_BADLY: [string, SeedDocument, Expected[]][] = [
         'warning',
         '"Images"[0]',
         /^"data:image\/png;base64,A{38}…" is not an http\(s\) address: the card/,
+      ],
+    ],
+  ],
+  [
+    'plain HTTP photos on public hosts, which phone release builds refuse; local ones pass',
+    good({
+      Images: [
+        'http://fotos.example.com/a.png',
+        'https://fotos.example.com/b.png',
+        'http://192.168.1.20:8787/photos/c.png',
+        'HTTP://[2001:db8::1]/d.png',
+        'http://localhost:8787/photos/e.png',
+      ],
+    }),
+    [
+      [
+        'warning',
+        '"Images"[0]',
+        /^"http:\/\/fotos\.example\.com\/a\.png" is plain HTTP to a public host, which phone release builds refuse: the card shows no photo on phones; use https:\/\/$/,
+      ],
+      [
+        'warning',
+        '"Images"[3]',
+        /^"HTTP:\/\/\[2001:db8::1\]\/d\.png" is plain HTTP .* the carousel shows/,
       ],
     ],
   ],
@@ -203,6 +259,15 @@ const TOO_LONG: [string, SeedDocument, Expected[]][] = [
 // What Firestore cannot hold: the file is refused whole, so the app gets none of it.
 const NOT_SERVED: [string, Record<string, unknown>, Expected[]][] = [
   [
+    'two fields that cannot be written, beside a text too long',
+    { p: good({ '': 1, Info: { __x__: 1 }, Description: 'a'.repeat(5001) }) },
+    [
+      ['error', '""', /^a field name cannot be empty; the file cannot be published$/],
+      ['error', '"Info"."__x__"', /^field names like "__x__" are reserved/],
+      ['warning', '"Description"', /^5,001 characters/],
+    ],
+  ],
+  [
     'a latitude beyond 90',
     { p: good({ Coordenadas: { $geo: [95, 10] } }) },
     [['error', '"Coordenadas"', /latitude 95 is outside -90\.\.90; the file cannot be published/]],
@@ -221,14 +286,15 @@ const NOT_SERVED: [string, Record<string, unknown>, Expected[]][] = [
   ],
   [
     'a document over 1 MiB, which also holds a text too long',
-    { p: good({ Description: text(1_100_000) }) },
+    { p: good({ Description: text(1_000_000), Features: text(100_000) }) },
     [
       [
         'error',
         '',
         /^1,10\d,\d{3} bytes as Firestore counts a document's size, over its maximum of 1,048,576 \(1 MiB\); the file cannot be published$/,
       ],
-      ['warning', '"Description"', /^1,100,000 characters/],
+      ['warning', '"Description"', /^1,000,000 characters/],
+      ['warning', '"Features"', /^100,000 characters/],
     ],
   ],
   [
@@ -289,7 +355,29 @@ describe('checkCatalogue', () => {
     [
       'no pool collection',
       { Users: {} },
-      [['warning', '', /no such collection: the list is empty/]],
+      [
+        ['warning', '', /no such collection: the list is empty/],
+        ['warning', '', /^empty collection; catalogue:publish --prune refuses to empty it/],
+      ],
+    ],
+    [
+      'user addresses not as the sign-in service writes them',
+      {
+        Piscorel: { a: good() },
+        Users: { u: { Email: 'Ana@Example.com ' }, v: { Email: 'luis@example.com' } },
+      },
+      [
+        [
+          'warning',
+          '"Email"',
+          /^"Ana@Example\.com " is not as the sign-in service writes addresses \(lower case, no spaces\): its owner can never read the document; write "ana@example\.com"$/,
+        ],
+      ],
+    ],
+    [
+      'an empty pool collection',
+      { Piscorel: {} },
+      [['warning', '', /^empty collection: the list is empty; catalogue:publish --prune refuses/]],
     ],
     ['a file that is a list', [], [['error', '', /object of collections, not array/]]],
     ['pools that are a list', { Piscorel: [] }, [['error', '', /object of documents, not array/]]],

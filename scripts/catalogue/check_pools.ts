@@ -1,12 +1,14 @@
 import { GeoPoint } from 'firebase/firestore/lite';
 
+import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { valueKind } from '../../src/data/models/value_kind';
-import { sizeProblem } from './document_size';
+import { fieldSize, sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
-import { idProblem, loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
-import { decodeDocument, SeedValueError } from './seed_values';
+import { idProblem } from './firestore_limits';
+import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
+import { decodeEachField } from './seed_values';
 
 /** The collection the pool list reads whole. */
 export const CATALOGUE = 'Piscorel';
@@ -40,7 +42,7 @@ export const MERCATOR_LATITUDE = 85.05112878;
 // phone, where bold text runs 8 to 9 px a character at 16 px (the name) and 6 to 7 px at 12 px
 // (the island); the pool page's heading, "Isla - Municipio" at 24 px bold, holds some 28 a line.
 
-/** The longest name the card shows well: two lines of its band. */
+/** The longest name the card shows well: two lines of its band in ordinary text (wide capitals take a third sooner). */
 export const NAME_MAX = 60;
 /** The longest island: one line of the card's band, with room to spare. */
 export const ISLA_MAX = 30;
@@ -53,6 +55,12 @@ const OTHER_TEXTS = ['Acceso', 'Description', 'Features', 'Id', 'Intervention', 
 
 /** The carousel turns a page every 3 s: 50 photos take two and a half minutes to come round. */
 export const PHOTOS_MAX = 50;
+
+/** The most bytes a key the app does not read should take: every user downloads it at start. */
+export const EXTRA_KEY_MAX_BYTES = 5000;
+
+/** The collection of user records, which their owners read by the address they sign in with. */
+export const USERS = 'Users';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -186,6 +194,13 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
         key,
         why: `${quoted(photo)} is not an http(s) address: ${where(index)} shows no photo`,
       });
+    } else if (isPlainHttpToPublicHost(photo)) {
+      findings.push({
+        severity: 'warning',
+        id,
+        key,
+        why: `${quoted(photo)} is plain HTTP to a public host, which phone release builds refuse: ${where(index)} shows no photo on phones; use https://`,
+      });
     }
   }
   return findings;
@@ -203,6 +218,57 @@ function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[]
   ];
 }
 
+// The bidirectional controls (embeddings, overrides, isolates and marks): a name holding one shows
+// its letters in another order than they are written.
+const BIDI_CONTROL = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+function bidiFindings(id: string, data: Record<string, unknown>): Finding[] {
+  return [...SHOWN_TEXTS.map(([key]) => key), ...OTHER_TEXTS].flatMap((key): Finding[] => {
+    const text = data[key];
+    const at = typeof text === 'string' ? BIDI_CONTROL.exec(text)?.index : undefined;
+    if (at === undefined) return [];
+    const code = (text as string).charCodeAt(at).toString(16).toUpperCase().padStart(4, '0');
+    const why = `holds a bidirectional control character (U+${code} at character ${at}): the text shows in another order than it is written`;
+    return [{ severity: 'warning', id, key: JSON.stringify(key), why }];
+  });
+}
+
+const POOL_KEYS = new Set([
+  'Images',
+  'Coordenadas',
+  'Parking',
+  ...SHOWN_TEXTS.map(([key]) => key),
+  ...OTHER_TEXTS,
+]);
+
+function extraKeyFindings(id: string, document: Record<string, unknown>): Finding[] {
+  return Object.entries(document).flatMap(([key, value]): Finding[] => {
+    if (POOL_KEYS.has(key)) return [];
+    const bytes = fieldSize(key, value as SeedDocument[string]);
+    if (bytes <= EXTRA_KEY_MAX_BYTES) return [];
+    const why = `a key the app does not read, of ${counted(bytes)} bytes, over ${counted(EXTRA_KEY_MAX_BYTES)}: every user's list downloads it at start`;
+    return [{ severity: 'warning', id, key: JSON.stringify(key), why }];
+  });
+}
+
+/**
+ * The warnings of a pool, one function a kind: `data` holds the SDK's values, `document` the
+ * file's, `charco` the app's record when it takes the pool (the kinds that need it say nothing
+ * of a pool it refuses, whose errors come first).
+ */
+const POOL_WARNINGS: ((
+  id: string,
+  data: Record<string, unknown>,
+  document: Record<string, unknown>,
+  charco?: Charco,
+) => Finding[])[] = [
+  (id, data, _document, charco) =>
+    charco ? photoFindings(id, charco.images, data.Images as readonly unknown[]) : [],
+  (id, _data, _document, charco) => (charco ? pointFindings(id, charco.coordenadas) : []),
+  (id, data) => bidiFindings(id, data),
+  (id, _data, document) => extraKeyFindings(id, document),
+];
+
 /** What the SDK and the app make of one pool document of a seed. */
 export function checkPool(id: string, document: unknown): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
@@ -214,27 +280,29 @@ export function checkPool(id: string, document: unknown): Finding[] {
       `a document must be an object of fields, not ${valueKind(document)}; the file cannot be published`,
     );
   }
-  let data: Record<string, unknown>;
+  let decoded;
   try {
-    data = decodeDocument(document, clientKinds);
+    decoded = decodeEachField(document, clientKinds);
   } catch (error) {
-    if (error instanceof SeedValueError) {
-      return refused(error.keyPath, `${error.problem}; the file cannot be published`);
-    }
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
+  }
+  const { fields: data, problems } = decoded;
+  // The record is not built from a document that cannot be written; its texts are still told.
+  if (problems.length > 0) {
+    return [
+      ...problems.flatMap((p) => refused(p.keyPath, `${p.problem}; the file cannot be published`)),
+      ...textFindings(id, data),
+    ];
   }
   const tooLarge = sizeProblem(`${CATALOGUE}/${id}`, document as SeedDocument);
   const findings = [
     ...(tooLarge ? refused('', `${tooLarge}; the file cannot be published`) : []),
     ...textFindings(id, data),
   ];
-  const charco = refusedKeys(id, data);
-  if (!(charco instanceof Charco)) return [...charco, ...findings];
-  return [
-    ...findings,
-    ...photoFindings(id, charco.images, data.Images as readonly unknown[]),
-    ...pointFindings(id, charco.coordenadas),
-  ];
+  const record = refusedKeys(id, data);
+  const charco = record instanceof Charco ? record : undefined;
+  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco));
+  return [...(charco ? [] : (record as Finding[])), ...findings, ...warnings];
 }
 
 function poolsCheck(pools: unknown): CatalogueCheck {
@@ -247,7 +315,21 @@ function poolsCheck(pools: unknown): CatalogueCheck {
     return { pools: 0, findings: [{ severity: 'error', id: CATALOGUE, key: '', why }] };
   }
   const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  if (ids.length === 0) return { pools: 0, findings: [emptyCollection(CATALOGUE)] };
   return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
+}
+
+function emptyCollection(name: string): Finding {
+  const list = name === CATALOGUE ? ': the list is empty' : '';
+  const why = `empty collection${list}; catalogue:publish --prune refuses to empty it in the database (--prune-all does)`;
+  return { severity: 'warning', id: name, key: '', why };
+}
+
+// The Auth service puts an address in the token lower-cased, and the rule compares it exactly.
+function userFindings(id: string, { Email: email }: Record<string, unknown>): Finding[] {
+  if (typeof email !== 'string' || email === email.toLowerCase().replace(/\s/g, '')) return [];
+  const why = `${JSON.stringify(email)} is not as the sign-in service writes addresses (lower case, no spaces): its owner can never read the document; write ${JSON.stringify(email.toLowerCase().replace(/\s/g, ''))}`;
+  return [{ severity: 'warning', id: `${USERS}/${id}`, key: '"Email"', why }];
 }
 
 // The other collections never reach the list, but a file that cannot be written is refused whole.
@@ -255,8 +337,10 @@ function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      loadSeed({ [name]: documents } as Seed, clientKinds);
-      return [];
+      const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
+      const loaded = collections.get(name)!;
+      if (loaded.length === 0) return [emptyCollection(name)];
+      return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
       const why = `${error.message.replace(/^seed: /, '')}; the file cannot be published`;

@@ -8,7 +8,6 @@ import type { SeedDocument } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
-jest.setTimeout(60_000);
 
 describe('documentSize', () => {
   it.each<[string, string, SeedDocument, number]>([
@@ -34,12 +33,13 @@ describe('documentSize', () => {
       { g: { $geo: [28, -16] }, t: { $timestamp: '2024-05-01T10:00:00Z' } },
       20 + (2 + 16) + (2 + 8) + 32,
     ],
-    // A map is the sum of its fields, with no extra bytes of its own; an array the sum of its values.
+    // A map is the sum of its fields, with no extra bytes of its own; an array the sum of its
+    // values; an empty one is 1, as the emulator counts it.
     [
       'maps and arrays',
       'c/d',
       { m: { k: 'v', e: {} }, a: ['x', 1, [], { z: false }] },
-      20 + (2 + (2 + 2) + (2 + 0)) + (2 + (2 + 8 + 0 + (2 + 1))) + 32,
+      20 + (2 + (2 + 2) + (2 + 1)) + (2 + (2 + 8 + 1 + (2 + 1))) + 32,
     ],
   ])('%s', (_name, path, fields, size) => {
     expect(documentSize(path, fields)).toBe(size);
@@ -64,7 +64,9 @@ const MIXED: SeedDocument = {
   Visits: 12,
   Parking: true,
   None: null,
-  Tags: ['ñ', 'agua', { deep: { deeper: ['é'] } }],
+  Tags: ['ñ', 'agua', { deep: { deeper: ['é'] } }, {}],
+  Empty: { map: {}, list: [] },
+  Blank: [],
   Info: Object.fromEntries(Array.from({ length: 200 }, (_, i) => [`k${i}`, i % 2 === 0])),
 };
 

@@ -3,7 +3,7 @@
  * document's name (each collection and document id as a string, plus 16), every field (its name
  * as a string, plus its value) and 32 more. A string is its UTF-8 bytes plus 1; a number, a
  * timestamp 8; a geo-point 16; a boolean, null 1; an array the sum of its values; a map the sum of
- * its fields. Measured on the seed as written, once the reader has accepted it; the emulator takes
+ * its fields; an empty array or map 1, as the emulator counts them. Measured on the seed as written, once the reader has accepted it; the emulator takes
  * a document of exactly the limit and refuses one byte more.
  */
 import type { SeedValue } from './seed_values';
@@ -26,13 +26,20 @@ function valueSize(value: SeedValue): number {
   if (value === null || typeof value === 'boolean') return 1;
   if (typeof value === 'number') return 8;
   if (typeof value === 'string') return stringSize(value);
-  if (Array.isArray(value)) return value.reduce<number>((sum, entry) => sum + valueSize(entry), 0);
-  return specialSize(value) ?? fieldsSize(value);
+  if (Array.isArray(value)) {
+    return value.length === 0 ? 1 : value.reduce<number>((sum, v) => sum + valueSize(v), 0);
+  }
+  const special = specialSize(value);
+  if (special !== undefined) return special;
+  return Object.keys(value).length === 0 ? 1 : fieldsSize(value);
 }
+
+/** One field's bytes in the document's size: its name and its value. */
+export const fieldSize = (key: string, value: SeedValue) => stringSize(key) + valueSize(value);
 
 function fieldsSize(fields: Record<string, SeedValue>): number {
   let size = 0;
-  for (const [key, value] of Object.entries(fields)) size += stringSize(key) + valueSize(value);
+  for (const [key, value] of Object.entries(fields)) size += fieldSize(key, value);
   return size;
 }
 

@@ -1,22 +1,35 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { dirname, join } from 'node:path';
 
 import { deleteApp, setLogLevel } from 'firebase/app';
-import { collection, getDocs } from 'firebase/firestore/lite';
 
 import { Charco } from '../../src/data/models/charco_data';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
-import { firestoreClient, newProjectId, testFirestoreHost } from '../../test/firestore_emulator';
+import {
+  firestoreClient,
+  newProjectId,
+  seedProject,
+  testFirestoreHost,
+} from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
 import { runScript } from '../../test/run_script';
 import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
-import { type PublishOptions, type PublishPlan, publishCatalogue } from './publish';
+import { storedDocuments } from '../../test/stored_documents';
+import { documentSize } from './document_size';
+import {
+  type PublishOptions,
+  type PublishPlan,
+  publishCatalogue,
+  PublishWriteError,
+  REQUEST_DEADLINE_MS,
+} from './publish';
 import { clientKinds } from './sdk_values';
-import { type Seed, SeedError } from './seed_file';
+import { type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
-jest.setTimeout(60_000);
 
 const ROOT = join(__dirname, '..', '..');
 const SAMPLE = join(ROOT, 'seed', 'catalogue.json');
@@ -32,23 +45,6 @@ afterAll(() => {
   if (emulatorHostBefore === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
   else process.env.FIRESTORE_EMULATOR_HOST = emulatorHostBefore;
 });
-
-/** Every document of the collections, as the app's SDK reads them with the rules bypassed. */
-async function stored(
-  projectId: string,
-  names: readonly string[] = ['Piscorel'],
-): Promise<Record<string, Record<string, unknown>>> {
-  const db = firestoreClient(projectId, 'owner');
-  try {
-    const all: Record<string, Record<string, unknown>> = {};
-    for (const name of names) {
-      for (const d of (await getDocs(collection(db, name))).docs) all[`${name}/${d.id}`] = d.data();
-    }
-    return all;
-  } finally {
-    await deleteApp(db.app);
-  }
-}
 
 /** The file's documents by path, as the client SDK builds their values. */
 function decoded(seed: Seed): Record<string, Record<string, unknown>> {
@@ -86,7 +82,9 @@ describe('the sample catalogue', () => {
     const first = await publishCatalogue(SAMPLE, { projectId });
     expect(first).toEqual({ plan: plan({ add: paths }), written: true });
 
-    await expect(stored(projectId, Object.keys(sample))).resolves.toStrictEqual(decoded(sample));
+    await expect(storedDocuments(projectId, Object.keys(sample))).resolves.toStrictEqual(
+      decoded(sample),
+    );
     const db = firestoreClient(projectId, 'owner');
     try {
       const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection();
@@ -99,7 +97,7 @@ describe('the sample catalogue', () => {
     }
 
     const second = await publishCatalogue(SAMPLE, { projectId, prune: true });
-    expect(second).toEqual({ plan: plan({ unchanged: paths.length }), written: true });
+    expect(second).toEqual({ plan: plan({ unchanged: paths.length }), written: false });
   });
 });
 
@@ -136,10 +134,170 @@ describe('add, change, keep and remove', () => {
     await publishCatalogue(before, { projectId });
     const outcome = await publishCatalogue(after, { projectId, ...options });
     expect(outcome).toEqual({
-      plan: plan({ add: ['Piscorel/c'], change: ['Piscorel/a'], unchanged: 1, ...changes }),
+      plan: plan({
+        add: ['Piscorel/c'],
+        change: [{ path: 'Piscorel/a', keys: ['Parking'] }],
+        unchanged: 1,
+        ...changes,
+      }),
       written: !options.dryRun,
     });
-    await expect(stored(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(expected);
+    await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toStrictEqual(
+      expected,
+    );
+  });
+});
+
+/** `n` good pools, `p0000` on. */
+const pools = (n: number): Record<string, SeedDocument> =>
+  Object.fromEntries(
+    Array.from({ length: n }, (_, i) => [`p${String(i).padStart(4, '0')}`, seedCharco(`C ${i}`)]),
+  );
+
+describe('--prune never wipes by mistake', () => {
+  const users = Object.fromEntries(
+    ['u1', 'u2', 'u3', 'u4'].map((id) => [id, { Email: `${id}@example.com` }]),
+  );
+  const before: Seed = { Piscorel: pools(4), Users: users };
+  const paths = Object.keys(decoded(before)).sort();
+
+  it.each<[string, Seed, string, number, number]>([
+    ['a collection the file holds empty', { Piscorel: pools(4), Users: {} }, 'Users', 4, 4],
+    ['more than half of a collection', { Piscorel: pools(1), Users: users }, 'Piscorel', 4, 3],
+  ])('%s: refused unless pruneAll, which removes them', async (_name, after, name, all, gone) => {
+    const projectId = newProjectId();
+    await publishCatalogue(before, { projectId });
+    for (const options of [{ prune: true }, { prune: true, dryRun: true }]) {
+      const outcome = await publishCatalogue(after, { projectId, ...options });
+      expect(outcome).toMatchObject({
+        pruneRefused: [{ collection: name, stored: all, remove: gone }],
+      });
+    }
+    const names = ['Piscorel', 'Users'];
+    expect(Object.keys(await storedDocuments(projectId, names)).sort()).toEqual(paths);
+    const pruned = await publishCatalogue(after, { projectId, pruneAll: true });
+    expect(pruned).toMatchObject({ written: true, plan: { remove: expect.any(Array) } });
+    expect((pruned as { plan: PublishPlan }).plan.remove).toHaveLength(gone);
+    await expect(storedDocuments(projectId, names)).resolves.toStrictEqual(decoded(after));
+  });
+
+  it('makes the CLI say why, write nothing, and remove them all with --prune-all', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue(before, { projectId });
+    const file = seedFile('no-pools', { Piscorel: {} });
+    const refused = await runCli([file, '--project', projectId, '--prune']);
+    expect([refused.code, refused.stdout, refused.stderr]).toEqual([
+      1,
+      '',
+      'the file holds no document of Piscorel: --prune would remove all 4; run with --prune-all if that is meant.\n' +
+        `${file}: nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.\n`,
+    ]);
+    expect(Object.keys(await storedDocuments(projectId))).toHaveLength(4);
+
+    const half = seedFile('one-pool', { Piscorel: pools(1) });
+    const most = await runCli([half, '--project', projectId, '--prune']);
+    expect([most.code, most.stderr.split('\n')[0]]).toEqual([
+      1,
+      '--prune would remove 3 of the 4 documents of Piscorel, over 50%; run with --prune-all if that is meant.',
+    ]);
+
+    const pruned = await runCli([file, '--project', projectId, '--prune-all']);
+    expect([pruned.code, pruned.stderr]).toEqual([0, '']);
+    expect(pruned.stdout).toMatch(
+      /: 0 added, 0 changed, 4 removed, 0 kept, 0 unchanged; written to/,
+    );
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
+  });
+});
+
+describe('commits', () => {
+  it('carry 14 pools of about 1 MB of CJK text each, sized in bytes', async () => {
+    const projectId = newProjectId();
+    // 340,000 characters of 3 bytes each: 14 of them are some 14 MB, in commits of at most 4 MiB.
+    const seed: Seed = {
+      Piscorel: Object.fromEntries(
+        Object.entries(pools(14)).map(([id, pool]) => [
+          id,
+          { ...pool, Description: '水'.repeat(340_000) },
+        ]),
+      ),
+    };
+    const outcome = await publishCatalogue(seed, { projectId });
+    expect(outcome).toMatchObject({ written: true });
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(seed));
+  });
+
+  // Each null is 1 byte of storage but 4 of request: the largest requests a document can make.
+  it('carry a document of nulls at the size limit in a commit of its own', async () => {
+    const projectId = newProjectId();
+    const nulls = (id: string) => {
+      const count = 1_048_576 - documentSize(`Users/${id}`, { n: [] }) + 1;
+      const document = { n: Array<null>(count).fill(null) };
+      expect(documentSize(`Users/${id}`, document)).toBe(1_048_576);
+      return document;
+    };
+    // With the pool, over the emulator's 4 MiB for a request.
+    const seed: Seed = { Piscorel: pools(1), Users: { a: nulls('a') } };
+    await expect(publishCatalogue(seed, { projectId })).resolves.toMatchObject({ written: true });
+    const stored = await storedDocuments(projectId, ['Piscorel', 'Users']);
+    expect(Object.keys(stored)).toEqual(['Piscorel/p0000', 'Users/a']);
+  });
+
+  it('stop at one the service refuses, say what was written, and a second publish completes it', async () => {
+    const projectId = newProjectId();
+    const seed: Seed = { Piscorel: pools(600) };
+    // Another writer adds a pool of the second commit while this publish plans.
+    const error = await publishCatalogue(seed, {
+      projectId,
+      onPlan: () =>
+        seedProject(projectId, { Piscorel: { p0550: { ...seed.Piscorel!.p0550!, Name: 'Otro' } } }),
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PublishWriteError);
+    expect((error as Error).message).toMatch(
+      /^Firestore did not write batch 2 of 2 \(100 documents, Piscorel\/p0500 to Piscorel\/p0599\): 6 ALREADY_EXISTS: .+\. A document changed since this publish read it \(another publish at the same time\?\)\.\nWritten before it: 500 of 600 documents\. Publishing the file again completes it\.$/,
+    );
+    expect(Object.keys(await storedDocuments(projectId))).toHaveLength(501);
+
+    const again = await publishCatalogue(seed, { projectId });
+    expect(again).toMatchObject({
+      plan: { change: [{ path: 'Piscorel/p0550', keys: ['Name'] }], unchanged: 500 },
+      written: true,
+    });
+    expect((again as { plan: PublishPlan }).plan.add).toHaveLength(99);
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(seed));
+  });
+
+  // A port that takes the connection and never answers: the SDK alone would retry for minutes.
+  it('give up on a request the service never answers, at the deadline', async () => {
+    const silent = createNetServer(() => undefined);
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const host = process.env.FIRESTORE_EMULATOR_HOST;
+    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    try {
+      await expect(publishCatalogue(SAMPLE, { projectId: newProjectId() })).rejects.toThrow(
+        `no answer within ${REQUEST_DEADLINE_MS / 1000} s to the read of Piscorel`,
+      );
+    } finally {
+      process.env.FIRESTORE_EMULATOR_HOST = host;
+      silent.close();
+    }
+  });
+
+  it('of two publishes at once, fail the one whose documents the other changed', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue({ Piscorel: pools(3) }, { projectId });
+    const mine: Seed = { Piscorel: { ...pools(3), p0001: seedCharco('Mío') } };
+    const theirs: Seed = { Piscorel: { p0009: seedCharco('Suyo') } };
+    const error = await publishCatalogue(mine, {
+      projectId,
+      onPlan: async () => {
+        await publishCatalogue(theirs, { projectId, pruneAll: true });
+      },
+    }).catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(
+      /^Firestore did not write batch 1 of 1 \(1 documents, Piscorel\/p0001 to Piscorel\/p0001\): 9 FAILED_PRECONDITION: .+\nWritten before it: 0 of 1 documents\./,
+    );
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(theirs));
   });
 });
 
@@ -169,7 +327,7 @@ describe('a file with one bad pool document', () => {
         ],
       },
     });
-    expect(Object.keys(await stored(projectId))).toEqual(['Piscorel/00-old']);
+    expect(Object.keys(await storedDocuments(projectId))).toEqual(['Piscorel/00-old']);
   });
 
   it('makes the CLI exit 1 naming them on stderr, writing nothing', async () => {
@@ -182,7 +340,7 @@ describe('a file with one bad pool document', () => {
       `${file}: the app's pool list would fail to load; nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
       '',
     ]);
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 });
 
@@ -195,7 +353,7 @@ describe('a file over the limits of Firestore or of the app', () => {
       {
         Piscorel: {
           a: seedCharco('A'),
-          b: seedCharco('B', { Description: 'x'.repeat(1_100_000) }),
+          b: seedCharco('B', { Description: 'x'.repeat(600_000), Features: 'x'.repeat(500_000) }),
         },
       },
       /: Piscorel\/b: 1,100,\d{3} bytes as Firestore counts a document's size/,
@@ -232,7 +390,7 @@ describe('a file over the limits of Firestore or of the app', () => {
     } else {
       await expect(outcome).resolves.toEqual(refusal);
     }
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 
   it('makes the CLI name a value nested 3,000 deep, with no stack, writing nothing', async () => {
@@ -244,7 +402,7 @@ describe('a file over the limits of Firestore or of the app', () => {
       '',
       `${file}: Piscorel/p: "Deep": nested 3000 levels deep in maps and arrays; Firestore takes at most 20\nNothing was written.\n`,
     ]);
-    await expect(stored(projectId)).resolves.toEqual({});
+    await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
 
   it('makes the CLI say why it refuses a name too long', async () => {
@@ -271,12 +429,87 @@ describe('the CLI', () => {
     expect([code, stderr]).toEqual([0, '']);
     expect(stdout.split('\n')).toEqual([
       'add     Piscorel/c',
-      'change  Piscorel/a',
+      'change  Piscorel/a  "Name"',
       'keep    Piscorel/b  (not in the file; --prune removes it)',
-      `${file}: 1 to add, 1 to change, 0 to remove, 0 unchanged; dry run, nothing written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
+      `${file}: 1 to add, 1 to change, 0 to remove, 1 kept, 0 unchanged; dry run, nothing written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.`,
       '',
     ]);
-    await expect(stored(projectId)).resolves.toStrictEqual(decoded(first));
+    await expect(storedDocuments(projectId)).resolves.toStrictEqual(decoded(first));
+  });
+
+  it('names the keys a real run changes, and a second run has nothing to write', async () => {
+    const projectId = newProjectId();
+    await publishCatalogue({ Piscorel: { a: seedCharco('A'), b: seedCharco('B') } }, { projectId });
+    const file = seedFile('changed', {
+      Piscorel: { a: seedCharco('A', { Parking: true, Isla: 'El Hierro' }), c: seedCharco('C') },
+    });
+    const target = `the Firestore emulator at ${testFirestoreHost()}, project ${projectId}`;
+    const first = await runCli([file, '--project', projectId]);
+    expect([first.code, first.stderr, first.stdout.split('\n')]).toEqual([
+      0,
+      '',
+      [
+        'add     Piscorel/c',
+        'change  Piscorel/a  "Isla", "Parking"',
+        'keep    Piscorel/b  (not in the file; --prune removes it)',
+        `${file}: 1 added, 1 changed, 0 removed, 1 kept, 0 unchanged; written to ${target}.`,
+        '',
+      ],
+    ]);
+    const second = await runCli([file, '--project', projectId]);
+    expect([second.code, second.stderr, second.stdout.split('\n')]).toEqual([
+      0,
+      '',
+      [
+        'keep    Piscorel/b  (not in the file; --prune removes it)',
+        `${file}: nothing to write (0 added, 0 changed, 0 removed, 1 kept, 2 unchanged) in ${target}.`,
+        '',
+      ],
+    ]);
+  });
+
+  describe('says what is wrong with where it writes, at once', () => {
+    let other: Server;
+    beforeAll(async () => {
+      other = createServer((_request, response) => response.writeHead(404).end('Not Found'));
+      await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    });
+    afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+    const port = () => (other.address() as AddressInfo).port;
+
+    it.each<[string, () => Record<string, string>, RegExp]>([
+      [
+        'an emulator address with a scheme',
+        () => ({ FIRESTORE_EMULATOR_HOST: `http://${testFirestoreHost()}` }),
+        /^FIRESTORE_EMULATOR_HOST=http:\/\/127\.0\.0\.1:\d+ names a scheme: give the host and port alone, like 127\.0\.0\.1:8080\.\nNothing was written\.\n$/,
+      ],
+      [
+        'a server that is not an emulator',
+        () => ({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${port()}` }),
+        /^What answers at FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:\d+ is not the Firestore emulator: check the port/,
+      ],
+      [
+        'no credentials for Cloud Firestore',
+        () => ({ FIRESTORE_EMULATOR_HOST: '', HOME: dirname(seedFile('home', {})) }),
+        /^catalogue:publish failed: Could not load the default credentials.*\nTo publish to the emulator instead, set FIRESTORE_EMULATOR_HOST \(npm start's: FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:8080 with --project demo-piscorel\); to publish to Cloud Firestore, sign in with gcloud auth application-default login\.\n$/s,
+      ],
+    ])('%s', async (_name, env, message) => {
+      const file = seedFile('where', { Piscorel: { a: seedCharco('A') } });
+      const environment: NodeJS.ProcessEnv = {
+        ...process.env,
+        // No cloud metadata server to ask here.
+        METADATA_SERVER_DETECTION: 'none',
+        ...env(),
+      };
+      delete environment.GOOGLE_APPLICATION_CREDENTIALS;
+      const run = await runScript(
+        'scripts/catalogue_publish.ts',
+        [file, '--project', 'demo-x'],
+        environment,
+      );
+      expect([run.code, run.stdout]).toEqual([1, '']);
+      expect(run.stderr).toMatch(message);
+    });
   });
 
   it('exits 1 on a file it cannot read', async () => {
@@ -293,6 +526,9 @@ describe('the CLI', () => {
     [['a.json', 'b.json', '--project', 'demo-x'], /^Name exactly one catalogue file\./],
     [['a.json', '--project'], /--project/],
     [['a.json', '--project', 'demo-x', '--force'], /--force/],
+    [['a.json', '--project', 'Demo X'], /^"Demo X" is not a project id: 6 to 30 lower-case/],
+    [['a.json', '--project', 'demo_x'], /^"demo_x" is not a project id/],
+    [['a.json', '--project', 'demo-'], /^"demo-" is not a project id/],
   ])('answers %j with the usage and exit status 2', async (args, message) => {
     const { code, stdout, stderr } = await runCli(args);
     expect([code, stdout]).toEqual([2, '']);

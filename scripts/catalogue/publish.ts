@@ -1,9 +1,22 @@
 import { deleteApp, initializeApp } from 'firebase-admin/app';
-import { type Firestore, GeoPoint, getFirestore, Timestamp } from 'firebase-admin/firestore';
+import {
+  type Firestore,
+  GeoPoint,
+  getFirestore,
+  Timestamp,
+  type WriteBatch,
+} from 'firebase-admin/firestore';
 
 import { type CatalogueCheck, checkCatalogue } from './check_pools';
-import { loadSeed, type Seed, type SeedDocumentData } from './seed_file';
+import { loadSeed, type Seed, type SeedDocument } from './seed_file';
 import type { SeedKinds } from './seed_values';
+import {
+  commitBytes,
+  deleteWriteBytes,
+  MAX_COMMIT_WRITES,
+  MAX_REQUEST_BYTES,
+  setWriteBytes,
+} from './write_size';
 
 /** Seed values as the Admin SDK writes them. */
 export const adminKinds: SeedKinds = {
@@ -11,17 +24,44 @@ export const adminKinds: SeedKinds = {
   timestamp: ({ seconds, nanos }) => new Timestamp(seconds, nanos),
 };
 
+/** A document the file changes, with the top-level keys whose values differ, in order. */
+export interface DocumentChange {
+  path: string;
+  keys: string[];
+}
+
 /** What a publish does, by document path (`Piscorel/01-charco-azul`). */
 export interface PublishPlan {
   add: string[];
-  change: string[];
+  change: DocumentChange[];
   /** In the database but not in the file: removed with `prune`, else kept. */
   remove: string[];
   kept: string[];
   unchanged: number;
 }
 
-export type PublishOutcome = { refused: CatalogueCheck } | { plan: PublishPlan; written: boolean };
+/** A prune that would empty a collection, or remove more than PRUNE_SHARE of it. */
+export interface PruneRefusal {
+  collection: string;
+  stored: number;
+  remove: number;
+}
+
+/** The largest share of a collection's documents a prune removes without `pruneAll`. */
+export const PRUNE_SHARE = 0.5;
+
+export type PublishOutcome =
+  | { refused: CatalogueCheck }
+  | { pruneRefused: PruneRefusal[]; plan: PublishPlan }
+  | { plan: PublishPlan; written: boolean };
+
+/** A write the service refused or did not answer: what was written before it, and the words. */
+export class PublishWriteError extends Error {
+  override name = 'PublishWriteError';
+}
+
+/** The longest the publish waits on one request, retries included, before it gives up. */
+export const REQUEST_DEADLINE_MS = 30_000;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return (
@@ -55,90 +95,239 @@ export function sameValue(stored: unknown, wanted: unknown): boolean {
   return stored === wanted;
 }
 
-async function planFor(
-  db: Firestore,
-  collections: Map<string, SeedDocumentData[]>,
-  prune: boolean,
-): Promise<PublishPlan> {
-  const plan: PublishPlan = { add: [], change: [], remove: [], kept: [], unchanged: 0 };
-  for (const [name, documents] of collections) {
-    const stored = new Map((await db.collection(name).get()).docs.map((d) => [d.id, d.data()]));
-    for (const { id, data } of documents) {
-      const now = stored.get(id);
-      if (now === undefined) plan.add.push(`${name}/${id}`);
-      else if (!sameValue(now, data)) plan.change.push(`${name}/${id}`);
-      else plan.unchanged += 1;
-      stored.delete(id);
-    }
-    for (const id of stored.keys()) (prune ? plan.remove : plan.kept).push(`${name}/${id}`);
-  }
-  return plan;
+/** The top-level keys whose values differ, those of the file first, then those it drops. */
+function changedKeys(stored: Record<string, unknown>, wanted: Record<string, unknown>): string[] {
+  const keys = [...new Set([...Object.keys(wanted), ...Object.keys(stored)])];
+  return keys.filter(
+    (key) =>
+      Object.hasOwn(stored, key) !== Object.hasOwn(wanted, key) ||
+      !sameValue(stored[key], wanted[key]),
+  );
 }
 
-// Firestore takes at most 500 writes and 10 MiB per commit: stay well under both.
-const BATCH_WRITES = 500;
-const BATCH_BYTES = 4 * 1024 * 1024;
+/** Rejects with `what` named when the SDK has not settled within the deadline. */
+async function withDeadline<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no answer within ${REQUEST_DEADLINE_MS / 1000} s to ${what}`)),
+      REQUEST_DEADLINE_MS,
+    );
+  });
+  try {
+    return await Promise.race([promise, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
-async function write(
+interface FileDocument {
+  path: string;
+  /** As the Admin SDK writes it. */
+  data: Record<string, unknown>;
+  /** As the file spells it, to size the write. */
+  seed: SeedDocument;
+}
+
+/** The plan, with the update time of every stored document it changes or removes. */
+interface FullPlan {
+  plan: PublishPlan;
+  pruneRefused: PruneRefusal[];
+  updateTimes: Map<string, Timestamp>;
+}
+
+async function planFor(
   db: Firestore,
-  collections: Map<string, SeedDocumentData[]>,
-  plan: PublishPlan,
-): Promise<void> {
-  const toWrite = new Set([...plan.add, ...plan.change]);
-  const writes: { path: string; data?: Record<string, unknown>; size: number }[] = [];
+  collections: Map<string, FileDocument[]>,
+  { prune, pruneAll }: { prune: boolean; pruneAll: boolean },
+): Promise<FullPlan> {
+  const plan: PublishPlan = { add: [], change: [], remove: [], kept: [], unchanged: 0 };
+  const pruneRefused: PruneRefusal[] = [];
+  const updateTimes = new Map<string, Timestamp>();
   for (const [name, documents] of collections) {
-    for (const { id, data } of documents) {
-      const path = `${name}/${id}`;
-      if (toWrite.has(path)) writes.push({ path, data, size: JSON.stringify(data)?.length ?? 0 });
+    const snapshot = await withDeadline(db.collection(name).get(), `the read of ${name}`);
+    const stored = new Map(snapshot.docs.map((d) => [d.ref.path, d]));
+    for (const { path, data } of documents) {
+      const now = stored.get(path);
+      stored.delete(path);
+      if (now === undefined) {
+        plan.add.push(path);
+        continue;
+      }
+      const keys = changedKeys(now.data(), data);
+      if (keys.length === 0) {
+        plan.unchanged += 1;
+        continue;
+      }
+      plan.change.push({ path, keys });
+      updateTimes.set(path, now.updateTime);
+    }
+    const gone = [...stored.values()];
+    const removes = prune || pruneAll;
+    for (const d of gone) {
+      (removes ? plan.remove : plan.kept).push(d.ref.path);
+      if (removes) updateTimes.set(d.ref.path, d.updateTime);
+    }
+    const share = snapshot.size === 0 ? 0 : gone.length / snapshot.size;
+    if (
+      removes &&
+      !pruneAll &&
+      gone.length > 0 &&
+      (documents.length === 0 || share > PRUNE_SHARE)
+    ) {
+      pruneRefused.push({ collection: name, stored: snapshot.size, remove: gone.length });
     }
   }
-  for (const path of plan.remove) writes.push({ path, size: 0 });
-  let batch = db.batch();
+  return { plan, pruneRefused, updateTimes };
+}
+
+/** One document's writes, which go in one commit. */
+interface DocumentWrite {
+  path: string;
+  writes: number;
+  bytes: number[];
+  add(batch: WriteBatch): void;
+}
+
+/**
+ * Each write carries a precondition on what the plan read: a document added must not exist yet,
+ * one changed or removed must be as it was. A publish running at the same time thus makes this
+ * one fail, rather than report writes the other undid.
+ */
+function documentWrites(
+  db: Firestore,
+  projectId: string,
+  files: Map<string, FileDocument>,
+  { plan, updateTimes }: FullPlan,
+): DocumentWrite[] {
+  const lastUpdateTime = (path: string) => ({ lastUpdateTime: updateTimes.get(path)! });
+  const adds = plan.add.map((path): DocumentWrite => {
+    const { data, seed } = files.get(path)!;
+    return {
+      path,
+      writes: 1,
+      bytes: [setWriteBytes(projectId, path, seed, true)],
+      add: (batch) => batch.create(db.doc(path), data),
+    };
+  });
+  // A whole document replaced: the old one deleted, if unchanged since the read, then set anew.
+  const changes = plan.change.map(({ path }): DocumentWrite => {
+    const { data, seed } = files.get(path)!;
+    return {
+      path,
+      writes: 2,
+      bytes: [deleteWriteBytes(projectId, path), setWriteBytes(projectId, path, seed, false)],
+      add: (batch) => batch.delete(db.doc(path), lastUpdateTime(path)).set(db.doc(path), data),
+    };
+  });
+  const removes = plan.remove.map((path): DocumentWrite => ({
+    path,
+    writes: 1,
+    bytes: [deleteWriteBytes(projectId, path)],
+    add: (batch) => batch.delete(db.doc(path), lastUpdateTime(path)),
+  }));
+  return [...adds, ...changes, ...removes];
+}
+
+/** Splits the writes into commits within the service's limits on writes and request bytes. */
+function batches(projectId: string, writes: DocumentWrite[]): DocumentWrite[][] {
+  const all: DocumentWrite[][] = [];
+  let current: DocumentWrite[] = [];
+  let sizes: number[] = [];
   let count = 0;
-  let bytes = 0;
-  for (const { path, data, size } of writes) {
-    if (count > 0 && (count >= BATCH_WRITES || bytes + size > BATCH_BYTES)) {
-      await batch.commit();
-      batch = db.batch();
+  for (const write of writes) {
+    const fits =
+      count + write.writes <= MAX_COMMIT_WRITES &&
+      commitBytes(projectId, [...sizes, ...write.bytes]) <= MAX_REQUEST_BYTES;
+    if (!fits && current.length > 0) {
+      all.push(current);
+      current = [];
+      sizes = [];
       count = 0;
-      bytes = 0;
     }
-    if (data) batch.set(db.doc(path), data);
-    else batch.delete(db.doc(path));
-    count += 1;
-    bytes += size;
+    current.push(write);
+    sizes.push(...write.bytes);
+    count += write.writes;
   }
-  if (count > 0) await batch.commit();
+  if (current.length > 0) all.push(current);
+  return all;
+}
+
+const counted = (n: number) => n.toLocaleString('en-US');
+
+// The service's own words for a write it refused because a document is not as the plan read it.
+const CONFLICT_CODES = new Set([5, 6, 9]);
+
+async function write(db: Firestore, all: DocumentWrite[][]): Promise<void> {
+  const total = all.reduce((sum, batch) => sum + batch.length, 0);
+  let done = 0;
+  for (const [index, documents] of all.entries()) {
+    const batch = db.batch();
+    for (const document of documents) document.add(batch);
+    const range = `${documents[0]!.path} to ${documents.at(-1)!.path}`;
+    const what = `batch ${index + 1} of ${all.length} (${counted(documents.length)} documents, ${range})`;
+    try {
+      await withDeadline(batch.commit(), `the commit of ${what}`);
+    } catch (error) {
+      const { code, message } = error as { code?: number; message: string };
+      const conflict =
+        code !== undefined && CONFLICT_CODES.has(code)
+          ? ' A document changed since this publish read it (another publish at the same time?).'
+          : '';
+      throw new PublishWriteError(
+        `Firestore did not write ${what}: ${message || `error code ${code}`}.${conflict}\n` +
+          `Written before it: ${counted(done)} of ${counted(total)} documents. Publishing the file again completes it.`,
+      );
+    }
+    done += documents.length;
+  }
 }
 
 export interface PublishOptions {
   projectId: string;
   dryRun?: boolean;
   prune?: boolean;
+  /** Prune even an emptied collection, or more than PRUNE_SHARE of one. */
+  pruneAll?: boolean;
+  /** Told the plan once it is made, before anything is written. */
+  onPlan?: (plan: PublishPlan) => void | Promise<void>;
 }
 
 /**
  * Writes a catalogue in the seed format to a project's Firestore: the emulator when
  * FIRESTORE_EMULATOR_HOST names it (no credentials needed), else Cloud Firestore with the
  * application default credentials. Nothing is written when the catalogue check finds an error,
- * since one refused pool empties every user's list. Throws SeedError for a file it cannot read.
+ * since one refused pool empties every user's list, nor when a prune would empty a collection or
+ * remove most of one (unless `pruneAll`). Throws SeedError for a file it cannot read, and
+ * PublishWriteError for a commit the service refuses.
  */
 export async function publishCatalogue(
   source: Seed | string,
-  { projectId, dryRun = false, prune = false }: PublishOptions,
+  { projectId, dryRun = false, prune = false, pruneAll = false, onPlan }: PublishOptions,
 ): Promise<PublishOutcome> {
   const { collections, json } = loadSeed(source, adminKinds);
   const check = checkCatalogue(json);
   if (check.findings.some((finding) => finding.severity === 'error')) return { refused: check };
+  const spelled = json as Seed;
+  const files = new Map<string, FileDocument[]>(
+    [...collections].map(([name, documents]) => [
+      name,
+      documents.map(({ id, data }) => ({ path: `${name}/${id}`, data, seed: spelled[name]![id]! })),
+    ]),
+  );
   // The emulator needs no credentials, yet the client looks for a cloud metadata server first and
   // warns when one refuses it: nothing is to be found there for a local emulator.
   if (process.env.FIRESTORE_EMULATOR_HOST) process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, `catalogue-${projectId}-${Date.now()}`);
   try {
     const db = getFirestore(app);
-    const plan = await planFor(db, collections, prune);
-    if (!dryRun) await write(db, collections, plan);
-    return { plan, written: !dryRun };
+    const full = await planFor(db, files, { prune, pruneAll });
+    if (full.pruneRefused.length > 0) return { pruneRefused: full.pruneRefused, plan: full.plan };
+    await onPlan?.(full.plan);
+    const byPath = new Map([...files.values()].flat().map((file) => [file.path, file]));
+    const writes = documentWrites(db, projectId, byPath, full);
+    if (!dryRun && writes.length > 0) await write(db, batches(projectId, writes));
+    return { plan: full.plan, written: !dryRun && writes.length > 0 };
   } finally {
     await deleteApp(app);
   }

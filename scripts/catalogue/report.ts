@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { type CatalogueCheck, checkCatalogue, type Finding } from './check_pools';
+import { parseSeedText, type SeedText, SeedTextError } from './seed_text';
 
 /** One line per finding: severity, document id, key and why. */
 export function findingLine({ severity, id, key, why }: Finding): string {
@@ -36,27 +37,43 @@ export function exitStatus({ findings }: CatalogueCheck): 0 | 1 {
 
 /** Reads and checks a seed file; a file that cannot be read or parsed is one error. */
 export function checkCatalogueFile(file: string): CatalogueCheck {
-  let text: string;
+  let bytes: Buffer;
   try {
-    text = readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (error) {
     return unreadable(`cannot read the file (${(error as Error).message})`);
   }
+  let text: SeedText;
   try {
-    return checkCatalogue(JSON.parse(text));
+    text = parseSeedText(bytes);
   } catch (error) {
-    if (error instanceof SyntaxError) return unreadable(`not valid JSON (${error.message})`);
+    if (error instanceof SeedTextError) return unreadable(error.message);
     throw error;
   }
+  const { pools, findings } = checkCatalogue(text.json);
+  const duplicates = text.duplicates.map((why): Finding => ({
+    severity: 'error',
+    id: '',
+    key: '',
+    why: `${why}; the file cannot be published`,
+  }));
+  return { pools, findings: [...duplicates, ...findings] };
 }
 
 function unreadable(why: string): CatalogueCheck {
   return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
 }
 
-/** The whole report, findings first and the summary last. */
+/** Every finding: errors, then warnings, each in the order of the pools. */
+export function findingLines({ findings }: CatalogueCheck): string[] {
+  const errors = findings.filter((f) => f.severity === 'error');
+  const warnings = findings.filter((f) => f.severity !== 'error');
+  return [...errors, ...warnings].map(findingLine);
+}
+
+/** The whole report, the findings and the summary. */
 export function reportLines(file: string, check: CatalogueCheck): string[] {
-  return [...check.findings.map(findingLine), summaryLine(file, check)];
+  return [...findingLines(check), summaryLine(file, check)];
 }
 
 /**

@@ -118,9 +118,9 @@ describe('seed errors name the file, the document and the key', () => {
     ],
     [
       'a document larger than Firestore takes',
-      pool({ Big: 'x'.repeat(1_100_000) }),
-      // 9 + 5 + 16 for the name, 4 + 1,100,001 for the field, 32 more.
-      ": Piscorel/05-x: 1,100,067 bytes as Firestore counts a document's size, over its maximum of 1,048,576 (1 MiB)",
+      pool({ Big: 'x'.repeat(550_000), Bigger: 'x'.repeat(550_000) }),
+      // 9 + 5 + 16 for the name, 4 + 550,001 and 7 + 550,001 for the fields, 32 more.
+      ": Piscorel/05-x: 1,100,075 bytes as Firestore counts a document's size, over its maximum of 1,048,576 (1 MiB)",
     ],
     [
       'a user document larger than Firestore takes',

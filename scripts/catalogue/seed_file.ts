@@ -19,6 +19,8 @@
 import { readFileSync } from 'node:fs';
 
 import { sizeProblem } from './document_size';
+import { idProblem } from './firestore_limits';
+import { parseSeedText, type SeedText, SeedTextError } from './seed_text';
 import { decodeDocument, type SeedKinds, type SeedValue, SeedValueError } from './seed_values';
 
 export type { SeedValue };
@@ -54,27 +56,28 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
 }
 
-// Firestore's own limits on ids; a "/" would also break the document's name.
-export function idProblem(id: string): string | undefined {
-  if (id === '') return 'an id cannot be empty';
-  if (id.includes('/')) return 'an id cannot contain "/"';
-  if (id === '.' || id === '..') return `"${id}" cannot be an id`;
-  if (/^__.*__$/.test(id)) return `ids like "${id}" are reserved`;
-  return undefined;
-}
-
-function readSeedFile(file: string): unknown {
-  let text: string;
+/** A seed file's bytes, strictly read; a key written twice is refused, as it says two things. */
+function readSeedFile(file: string): SeedText {
+  let bytes: Buffer;
   try {
-    text = readFileSync(file, 'utf8');
+    bytes = readFileSync(file);
   } catch (error) {
     throw new SeedError(`${file}: cannot read the seed file (${(error as Error).message})`);
   }
   try {
-    return JSON.parse(text);
+    return parseSeedText(bytes);
   } catch (error) {
-    throw new SeedError(`${file}: not valid JSON (${(error as Error).message})`);
+    if (error instanceof SeedTextError) throw new SeedError(`${file}: ${error.message}`);
+    throw error;
   }
+}
+
+function readSeedJson(file: string): unknown {
+  const { json, duplicates } = readSeedFile(file);
+  if (duplicates.length > 0) {
+    throw new SeedError(duplicates.map((line) => `${file}: ${line}`).join('\n'));
+  }
+  return json;
 }
 
 function decodeCollection(
@@ -117,7 +120,7 @@ function decodeCollection(
 /** Reads and decodes a seed; every problem is a SeedError naming file, document and key. */
 export function loadSeed(source: Seed | string, kinds: SeedKinds): LoadedSeed {
   const label = typeof source === 'string' ? source : 'seed';
-  const json: unknown = typeof source === 'string' ? readSeedFile(source) : source;
+  const json: unknown = typeof source === 'string' ? readSeedJson(source) : source;
   if (!isObject(json)) {
     throw new SeedError(
       `${label}: the top level must be an object of collections (collection -> document id -> fields), not ${describe(json)}`,

@@ -1,3 +1,4 @@
+import { fieldNameProblem, stringProblem, utf8Bytes } from './firestore_limits';
 import { type Instant, parseTimestamp } from './timestamp';
 
 export type SeedValue =
@@ -121,12 +122,17 @@ function decodeSpecial(key: string, arg: unknown, path: string, kinds: SeedKinds
   return decodeTimestamp(arg, path, kinds);
 }
 
-/** `depth`: how many maps and arrays hold the value. */
+/** Where a value sits: how many maps and arrays hold it, and its field path's UTF-8 bytes. */
+interface Place {
+  depth: number;
+  pathBytes: number;
+}
+
 function decodeObject(
   object: Record<string, unknown>,
   path: string,
   kinds: SeedKinds,
-  depth: number,
+  { depth, pathBytes }: Place,
 ): unknown {
   const keys = Object.keys(object);
   const dollarKey = keys.find((k) => k.startsWith('$'));
@@ -142,20 +148,25 @@ function decodeObject(
     }
     return decodeSpecial(dollarKey, object[dollarKey], path, kinds);
   }
-  const inside = levelBelow(depth);
+  const depthInside = levelBelow(depth);
   return decodeFields(
     object,
     (k) => `${path}.${JSON.stringify(k)}`,
-    (v, p) => decodeValue(v, p, kinds, inside),
+    (k) => pathBytes + 1 + utf8Bytes(k),
+    (v, p, bytes) => decodeValue(v, p, kinds, { depth: depthInside, pathBytes: bytes }),
   );
 }
 
-/** `depth`: how many maps and arrays hold the value. */
-function decodeValue(value: unknown, path: string, kinds: SeedKinds, depth: number): unknown {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+function decodeValue(value: unknown, path: string, kinds: SeedKinds, place: Place): unknown {
+  if (value === null || typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    const problem = stringProblem(value);
+    if (problem) throw new SeedValueError(path, problem);
+    return value;
+  }
   if (typeof value === 'number') return decodeNumber(value, path);
   if (Array.isArray(value)) {
-    const inside = value.length === 0 ? depth : levelBelow(depth);
+    const inside = { ...place, depth: value.length === 0 ? place.depth : levelBelow(place.depth) };
     return value.map((v, i) => {
       if (Array.isArray(v)) {
         throw new SeedValueError(
@@ -166,30 +177,31 @@ function decodeValue(value: unknown, path: string, kinds: SeedKinds, depth: numb
       return decodeValue(v, `${path}[${i}]`, kinds, inside);
     });
   }
-  if (isPlainObject(value)) return decodeObject(value, path, kinds, depth);
+  if (isPlainObject(value)) return decodeObject(value, path, kinds, place);
   throw new SeedValueError(path, `${typeof value} is not a seed value`);
 }
 
 function decodeFields(
   object: Record<string, unknown>,
   pathOf: (key: string) => string,
-  decode: (value: unknown, path: string) => unknown,
+  pathBytesOf: (key: string) => number,
+  decode: (value: unknown, path: string, pathBytes: number) => unknown,
 ): Record<string, unknown> {
-  // Firestore refuses field names like "__x__" at any depth; fromEntries keeps the rest as fields.
+  // Firestore's limits on names hold at any depth; fromEntries keeps the rest as fields.
   return Object.fromEntries(
     Object.entries(object).map(([key, value]) => {
-      if (/^__.*__$/.test(key)) {
-        throw new SeedValueError(pathOf(key), 'field names like "__x__" are reserved by Firestore');
-      }
-      return [key, decode(value, pathOf(key))];
+      const bytes = pathBytesOf(key);
+      const problem = fieldNameProblem(key, bytes);
+      if (problem) throw new SeedValueError(pathOf(key), problem);
+      return [key, decode(value, pathOf(key), bytes)];
     }),
   );
 }
 
 // A field of the document itself: the one place that names a value nested too deep.
-function decodeField(value: unknown, path: string, kinds: SeedKinds): unknown {
+function decodeField(value: unknown, path: string, pathBytes: number, kinds: SeedKinds): unknown {
   try {
-    return decodeValue(value, path, kinds, 0);
+    return decodeValue(value, path, kinds, { depth: 0, pathBytes });
   } catch (error) {
     if (!(error instanceof TooDeep)) throw error;
     throw new SeedValueError(
@@ -214,6 +226,25 @@ export function decodeDocument(
   return decodeFields(
     data,
     (key) => JSON.stringify(key),
-    (value, path) => decodeField(value, path, kinds),
+    utf8Bytes,
+    (value, path, pathBytes) => decodeField(value, path, pathBytes, kinds),
   );
+}
+
+/** Each field decoded on its own: those that decode, and what is wrong with each of the others. */
+export function decodeEachField(
+  data: Record<string, unknown>,
+  kinds: SeedKinds,
+): { fields: Record<string, unknown>; problems: SeedValueError[] } {
+  const fields: Record<string, unknown> = {};
+  const problems: SeedValueError[] = [];
+  for (const [key, value] of Object.entries(data)) {
+    try {
+      Object.assign(fields, decodeDocument({ [key]: value }, kinds));
+    } catch (error) {
+      if (!(error instanceof SeedValueError)) throw error;
+      problems.push(error);
+    }
+  }
+  return { fields, problems };
 }

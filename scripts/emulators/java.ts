@@ -23,7 +23,6 @@ export function javaMajor(versionOutput: string): number | undefined {
 }
 
 function versionOf(java: string): number | undefined {
-  if (!existsSync(java)) return undefined;
   const run = spawnSync(java, ['-version'], { encoding: 'utf8', timeout: 10_000 });
   return run.error ? undefined : javaMajor(`${run.stderr}${run.stdout}`);
 }
@@ -46,19 +45,50 @@ function inJvmDir(dir: string): string[] {
   }
 }
 
+/** One place the lookup searched, and each Java it found there with its version. */
+export interface JavaPlace {
+  /** `JAVA_HOME=…`, `PATH` or the JVM folder. */
+  place: string;
+  /** The `java` executables there, and the major version each printed (undefined: none read). */
+  found: { path: string; major: number | undefined }[];
+}
+
+export interface JavaLookup {
+  /** The first Java 21+, when there is one. */
+  java?: Java;
+  places: JavaPlace[];
+}
+
 /**
  * The first Java of version 21 or later: `JAVA_HOME`, then `java` on `PATH`, then the JDKs of
- * the JVM folder (newest name first). Undefined when there is none.
+ * the JVM folder (newest name first); with every place looked at and what was found there.
  */
-export function findJava(env: NodeJS.ProcessEnv = process.env): Java | undefined {
-  const candidates = [
-    ...(env.JAVA_HOME ? [join(env.JAVA_HOME, 'bin', 'java')] : []),
-    ...onPath(env.PATH),
-    ...inJvmDir(env.PISCOREL_JVM_DIR ?? DEFAULT_JVM_DIR),
+export function lookForJava(env: NodeJS.ProcessEnv = process.env): JavaLookup {
+  const jvmDir = env.PISCOREL_JVM_DIR ?? DEFAULT_JVM_DIR;
+  const searched: [string, string[]][] = [
+    ...(env.JAVA_HOME
+      ? [[`JAVA_HOME=${env.JAVA_HOME}`, [join(env.JAVA_HOME, 'bin', 'java')]] as [string, string[]]]
+      : []),
+    ['PATH', onPath(env.PATH)],
+    [jvmDir, inJvmDir(jvmDir)],
   ];
-  for (const path of new Set(candidates)) {
-    const major = versionOf(path);
-    if (major !== undefined && major >= MIN_JAVA) return { path, major };
+  const places: JavaPlace[] = [];
+  const seen = new Set<string>();
+  for (const [place, candidates] of searched) {
+    const found: JavaPlace['found'] = [];
+    places.push({ place, found });
+    for (const path of candidates) {
+      if (seen.has(path) || !existsSync(path)) continue;
+      seen.add(path);
+      const major = versionOf(path);
+      found.push({ path, major });
+      if (major !== undefined && major >= MIN_JAVA) return { java: { path, major }, places };
+    }
   }
-  return undefined;
+  return { places };
+}
+
+/** The first Java of version 21 or later (see lookForJava); undefined when there is none. */
+export function findJava(env: NodeJS.ProcessEnv = process.env): Java | undefined {
+  return lookForJava(env).java;
 }

@@ -8,8 +8,6 @@ import { launcherJar, launcherManifest } from './launcher_jar';
 
 const JDK = '/usr/lib/jvm/temurin-25-jdk-amd64/bin';
 
-jest.setTimeout(60_000);
-
 /** The manifest's attributes, continuation lines joined back on. */
 function attributes(manifest: string): Record<string, string> {
   const joined = manifest.replace(/\r\n /g, '');

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
+import { setTimeout as pollInterval } from 'node:timers/promises';
 
 import { setLogLevel } from 'firebase/app';
 import { collection, getDocs } from 'firebase/firestore/lite';
@@ -41,6 +42,14 @@ function portOpen(hostPort: string): Promise<boolean> {
     });
     socket.once('error', () => resolve(false));
   });
+}
+
+/**
+ * Resolves once firebase-tools says that all its emulators are ready, which it says only after
+ * binding every port it takes (the hub's, the log server's, Firestore's websocket).
+ */
+async function allReady(emulators: Emulators): Promise<void> {
+  while (!emulators.output().includes('All emulators ready')) await pollInterval(50);
 }
 
 /** Whether both emulators still answer: Auth takes a new account, Firestore a read. */
@@ -85,8 +94,9 @@ describe('startEmulators, side by side', () => {
 
   it('keeps both running after each says it is ready', async () => {
     expect(started.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled']);
-    // A loser of a race for a shared port went down about half a second after reporting ready.
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    // A loser of a race for a shared port went down after its emulators answered, on binding the
+    // ports that it takes last.
+    await Promise.all(emulators().map(allReady));
     await expect(Promise.all(emulators().map(stillServing))).resolves.toEqual([true, true]);
   });
 

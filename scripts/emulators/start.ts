@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../free_port';
 import { enableEmailPrivacy } from './auth_accounts';
 import { DEMO_PROJECT } from './demo_project';
+import { startKeeper } from './keeper';
 import { emulatorEnv } from './prerequisites';
 
 const REPO = join(__dirname, '..', '..');
@@ -143,11 +144,16 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     JSON.stringify({ firestore: { rules: RULES_FILE }, hosting, emulators }, undefined, 2),
   );
   const { command, args } = emulatorsCommand(only, configFile);
+  // In a group of its own, watched by a keeper: if this process dies, however it dies, the
+  // keeper stops the emulators, Java included.
   const child: ChildProcess = spawn(command, args, {
     cwd: dir,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  const keeper = startKeeper();
+  keeper.watch(child);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -172,6 +178,8 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
       // firebase-tools stops the Java process it started before it exits itself.
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
       await exited;
+      keeper.forget(child);
+      keeper.close();
       rmSync(dir, { recursive: true, force: true });
     })());
   try {

@@ -122,12 +122,13 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
   it.each<[string, SeedDocument, (charco: Charco) => unknown, unknown]>([
     ['an empty "Images"', { Images: [] }, (charco) => charco.images.length, 0],
     ['an empty "Name"', { Name: '' }, (charco) => charco.name, ''],
-    // Firestore keeps text as UTF-8: a lone surrogate comes back replaced, and the pool stays.
+    // Firestore keeps text as UTF-8: another writer's lone surrogate is stored as U+FFFD (a
+    // catalogue file cannot hold one), which the pool keeps.
     [
-      'a lone surrogate in "Name"',
-      { Name: 'Charco \ud800B' },
-      (charco) => /^Charco .B$/u.test(charco.name),
-      true,
+      'a replacement character in "Name"',
+      { Name: 'Charco \ufffdB' },
+      (charco) => charco.name,
+      'Charco \ufffdB',
     ],
     [
       'coordinates at the ends of their ranges',

@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deleteApp, getApp } from 'firebase/app';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
+import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
+import { placeholdersShown } from '../../../test/text_fields';
 import { authClient } from '../../auth';
 import { config } from '../../config';
 import { initBackend } from '../../firebase';
@@ -15,8 +17,7 @@ import { MyApp } from '../../main';
 
 let server: TestBackend | undefined;
 afterEach(async () => {
-  // Lets Paper's placeholder timers of the last form fire inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await answersHandled();
   await stopTestBackend(server);
 });
 
@@ -35,6 +36,7 @@ describe('AuthProfile', () => {
     openAccountTab();
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     await screen.findByText('Registrate');
+    await placeholdersShown();
     expect(signInForm()).toBeTruthy();
     expect(registerForm()).toBeNull();
     expect(screen.queryByTestId('auth-waiting')).toBeNull();
@@ -90,6 +92,7 @@ describe('AuthProfile', () => {
     pressTab('tab-info');
     pressTab('tab-perfil');
     expect(await screen.findByTestId('login-email')).toHaveProp('value', '');
+    await placeholdersShown();
   });
 
   it('turns to the profile on registering and back to the sign-in form on signing out', async () => {
@@ -106,7 +109,8 @@ describe('AuthProfile', () => {
     expect(screen.getByText('Cerrar sesión')).toBeTruthy();
     expect(registerForm()).toBeNull();
     // One profile, one lookup, besides the pool list's read at start.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await waitFor(() => expect(catalogueReads(server!)).toBe(2));
+    await answersHandled();
     expect(catalogueReads(server)).toBe(2);
 
     fireEvent.press(screen.getByText('Cerrar sesión'));
@@ -115,6 +119,7 @@ describe('AuthProfile', () => {
     expect(signInForm()).toBeTruthy();
     expect(registerForm()).toBeNull();
     expect(authClient().currentUser).toBeNull();
+    await placeholdersShown();
   });
 
   it('shows the profile with the stored name after signing in', async () => {
@@ -128,7 +133,6 @@ describe('AuthProfile', () => {
     fireEvent.changeText(screen.getByTestId('login-password'), TEST_PASSWORD);
     fireEvent.press(screen.getByText('Iniciar sesión'));
     expect(await screen.findByText('Ana Rodríguez Hernández')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.queryByTestId('progress-dialog')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('progress-dialog')).toBeNull());
   });
 });

@@ -1,6 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { getFirestore } from 'firebase/firestore/lite';
 
+import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
@@ -10,11 +11,16 @@ import { CharcosList } from './charcos_list';
 
 let server: TestBackend | undefined;
 const names = () => screen.queryAllByText(/^Charco /).map((node) => node.props.children);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+/** Waits for the proxy to have answered `count` catalogue reads, and for the app to handle them. */
+async function readsAnswered(count: number) {
+  await waitFor(() => expect(catalogueReads(server!)).toBe(count));
+  await answersHandled();
+  expect(catalogueReads(server!)).toBe(count);
+}
 
 afterEach(async () => {
   // The cards' weather loads settle too.
-  await settle();
+  await answersHandled();
   await stopTestBackend(server);
 });
 
@@ -22,11 +28,10 @@ describe('CharcosList', () => {
   it('shows an empty list under its title for an empty catalogue', async () => {
     server = await startBackend({ Piscorel: {} });
     renderScreen(<CharcosList />);
-    await settle();
+    await readsAnswered(1);
     expect(screen.getByText('Piscorel')).toBeTruthy();
     expect(screen.getByTestId('charcos-list')).toBeTruthy();
     expect(names()).toEqual([]);
-    expect(catalogueReads(server)).toBe(1);
   });
 
   it('shows nothing when one document is bad', async () => {
@@ -37,8 +42,7 @@ describe('CharcosList', () => {
       },
     });
     renderScreen(<CharcosList />);
-    await settle();
-    expect(catalogueReads(server)).toBe(1);
+    await readsAnswered(1);
     expect(names()).toEqual([]);
   });
 
@@ -49,8 +53,7 @@ describe('CharcosList', () => {
 
     server.setFault(() => 500);
     rerender(<CharcosList />);
-    await settle();
-    expect(catalogueReads(server)).toBe(2);
+    await readsAnswered(2);
     expect(names()).toEqual(['Charco A']);
   });
 
@@ -59,13 +62,13 @@ describe('CharcosList', () => {
     server = await startBackend({ Piscorel: good });
     const { rerender } = renderScreen(<CharcosList />);
     await screen.findByText('Charco C');
+    await answersHandled();
 
     // The same catalogue now holds a document the app refuses.
     const bad = seedCharco('Charco B', { Coordenadas: { latitude: 28.1, longitude: -16.5 } });
     await server.seed({ Piscorel: { '02-b': bad } });
     rerender(<CharcosList />);
-    await settle();
-    expect(catalogueReads(server)).toBe(2);
+    await readsAnswered(2);
     expect(names()).toEqual(['Charco A', 'Charco C']);
   });
 
@@ -73,7 +76,8 @@ describe('CharcosList', () => {
     server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
     await server.close();
     renderScreen(<CharcosList />);
-    await settle();
+    await waitFor(() => expect(startedRequests.join()).toContain(':runQuery'));
+    await answersHandled();
     expect(screen.getByText('Piscorel')).toBeTruthy();
     expect(names()).toEqual([]);
     server = undefined;
@@ -89,7 +93,7 @@ describe('CharcosList', () => {
     server = await startBackend({ Piscorel: documents });
     renderScreen(<CharcosList />);
     await screen.findByText('Charco 0');
-    await settle();
+    await answersHandled();
     const built = names().length;
     expect(built).toBeGreaterThan(0);
     expect(built).toBeLessThan(50);
@@ -103,12 +107,10 @@ describe('CharcosList after a read started at launch', () => {
     readCatalogueAtLaunch(getFirestore());
     const { rerender } = renderScreen(<CharcosList />);
     await screen.findByText('Charco A');
-    await settle();
-    expect(catalogueReads(server)).toBe(1);
+    await readsAnswered(1);
 
     rerender(<CharcosList />);
-    await settle();
-    expect(catalogueReads(server)).toBe(2);
+    await readsAnswered(2);
     expect(names()).toEqual(['Charco A']);
   });
 
@@ -117,8 +119,7 @@ describe('CharcosList after a read started at launch', () => {
     server.setFault(() => 500);
     readCatalogueAtLaunch(getFirestore());
     const { rerender } = renderScreen(<CharcosList />);
-    await settle();
-    expect(catalogueReads(server)).toBe(1);
+    await readsAnswered(1);
     expect(names()).toEqual([]);
 
     server.setFault(undefined);

@@ -1,10 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
+import { answersHandled } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { catalogueReads } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
+import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
 
 let server: TestBackend | undefined;
@@ -14,7 +16,11 @@ beforeEach(async () => {
     Piscorel: { '02-b': seedCharco('Charco B'), '01-a': seedCharco('Charco A') },
   });
 });
-afterEach(() => stopTestBackend(server));
+afterEach(async () => {
+  // The cards' weather loads settle too.
+  await answersHandled();
+  await stopTestBackend(server);
+});
 
 describe('HomePage', () => {
   it('opens on the pool list and reads the catalogue once', async () => {
@@ -29,7 +35,7 @@ describe('HomePage', () => {
       'Charco B',
     ]);
     // The settled load rebuilds the list, not the screen: no further read follows.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answersHandled();
     expect(catalogueReads(server!)).toBe(1);
   });
 
@@ -38,16 +44,16 @@ describe('HomePage', () => {
     await screen.findByText('Charco A');
 
     pressTab('tab-mapa');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await answersHandled();
     expect(catalogueReads(server!)).toBe(1);
     expect(screen.getByText('Charco A')).toBeTruthy();
 
     pressTab('tab-perfil');
     expect(screen.getByText('Mi perfil')).toBeTruthy();
     expect(screen.queryByText('Piscorel')).toBeNull();
-    // The account tab learns who is signed in, then its fields show their labels a moment later.
+    // The account tab learns who is signed in, then its fields show their placeholders.
     await screen.findByText('Iniciar sesión');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await placeholdersShown();
 
     pressTab('tab-mapa');
     // A new page starts empty until its own read completes.
@@ -57,16 +63,17 @@ describe('HomePage', () => {
   });
 
   it.each([
-    ['tab-perfil', 'Mi perfil'],
-    ['tab-buscar', 'Explorar Charcos'],
-    ['tab-info', 'Información'],
-  ])('%s shows its page in place of the list', async (tab, title) => {
+    ['tab-perfil', 'Mi perfil', true],
+    ['tab-buscar', 'Explorar Charcos', true],
+    ['tab-info', 'Información', false],
+  ])('%s shows its page in place of the list', async (tab, title, withFields) => {
     renderScreen(<MyApp />);
     await screen.findByText('Charco A');
     pressTab(tab);
-    // The account tab learns who is signed in, and text fields show their labels, a moment later.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(await screen.findByText(title)).toBeTruthy();
+    // The account tab learns who is signed in, and text fields show their placeholders.
+    if (withFields) await placeholdersShown();
+    await answersHandled();
     expect(screen.queryByTestId('charcos-list')).toBeNull();
     expect(screen.getByTestId(tab).props.accessibilityState).toMatchObject({ selected: true });
   });

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { legendTexts } from '../../../test/screen_texts';
@@ -38,7 +39,8 @@ describe('InfoPage', () => {
     server = await startBackend({});
     await server.close();
     renderScreen(<InfoPage />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await waitFor(() => expect(startedRequests.join()).toContain('/img/wn/01d.png'));
+    await answersHandled();
     expect(screen.getByTestId('legend-weather-picture').props.style).toEqual({
       width: 0,
       height: 0,

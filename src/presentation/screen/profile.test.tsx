@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
 import { authClient } from '../../auth';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
+import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
@@ -15,14 +16,22 @@ import { MyApp } from '../../main';
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 /** Every runQuery but the pool list's one read at start is a user lookup. */
 const lookups = () => catalogueReads(server!) - 1;
 
-/** Signs a fresh account in, with `users(email)` in the collection, and opens its profile. */
+/** Waits for the proxy to have answered the first lookup, and for the app to handle it. */
+async function lookedUp() {
+  await waitFor(() => expect(lookups()).toBe(1));
+  await answersHandled();
+}
+
+/**
+ * Signs a fresh account in, with `users(email)` in the collection, and opens its profile; waits
+ * for its lookup unless that is held back.
+ */
 async function openProfile(
   users: (email: string) => Record<string, SeedDocument>,
-  { verified = true } = {},
+  { verified = true, held = false } = {},
 ) {
   const email = await existingAccount(undefined, { verified });
   server = await startBackend({ Piscorel: {}, Users: users(email) });
@@ -30,7 +39,7 @@ async function openProfile(
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByText('Cerrar sesión');
-  await settle();
+  if (!held) await lookedUp();
   return email;
 }
 
@@ -77,11 +86,14 @@ describe('Profile', () => {
         return lookup.call(this, email);
       });
     try {
-      const email = await openProfile((address) => ({ u1: seedUser(address, 'Ana') }));
+      const email = await openProfile((address) => ({ u1: seedUser(address, 'Ana') }), {
+        held: true,
+      });
+      await waitFor(() => expect(spy).toHaveBeenCalled());
       expect(shownName()).toBe('');
       expect(screen.queryByText(email)).toBeNull();
       release();
-      await settle();
+      await lookedUp();
       expect(shownName()).toBe('Ana');
     } finally {
       spy.mockRestore();
@@ -102,7 +114,7 @@ describe('Profile', () => {
     for (const label of ['Mis charcos', 'Mis comentarios', 'Modificar perfil', 'Eliminar perfil']) {
       fireEvent.press(screen.getByText(label));
     }
-    await settle();
+    await answersHandled();
     expect(shownName()).toBe('Ana');
     expect(authClient().currentUser?.email).toBe(email);
     expect(lookups()).toBe(1);

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { islands } from '../../../test/screen_texts';
+import { placeholdersShown } from '../../../test/text_fields';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
 import { SearchCharco } from './searchcharco';
@@ -11,9 +12,6 @@ function pickIsland(name: string) {
   fireEvent.press(screen.getByTestId('search-island'));
   fireEvent.press(screen.getByRole('option', { name }));
 }
-
-/** Paper shows a field's placeholder 50 ms after mounting it: let that happen inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 /** The typed name and the island shown, which is text: nothing can be typed into it. */
 const shownValues = () => [
@@ -24,7 +22,7 @@ const shownValues = () => [
 describe('SearchCharco', () => {
   it('starts with an empty name and only the island label, and offers the seven islands', async () => {
     renderScreen(<SearchCharco />);
-    await settle();
+    await placeholdersShown();
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
     const name = screen.getByPlaceholderText('Nombre del charco');
     expect(name).toHaveProp('secureTextEntry', true);
@@ -47,7 +45,7 @@ describe('SearchCharco', () => {
 
   it('shows the island picked, keeps it on a repeated pick, and keeps what was typed', async () => {
     renderScreen(<SearchCharco />);
-    await settle();
+    await placeholdersShown();
     fireEvent.changeText(screen.getByPlaceholderText('Nombre del charco'), 'Charco Azul');
 
     pickIsland('Tenerife');
@@ -74,7 +72,7 @@ describe('SearchCharco as a tab', () => {
   it('starts afresh when its tab is left and chosen again', async () => {
     renderScreen(<MyApp />);
     pressTab('tab-buscar');
-    await settle();
+    await placeholdersShown();
     fireEvent.changeText(screen.getByPlaceholderText('Nombre del charco'), 'Charco Azul');
     pickIsland('Gran Canaria');
     expect(shownValues()).toEqual(['Charco Azul', 'Gran Canaria']);
@@ -84,7 +82,7 @@ describe('SearchCharco as a tab', () => {
 
     pressTab('tab-info');
     pressTab('tab-buscar');
-    await settle();
+    await placeholdersShown();
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
     expect(shownValues()).toEqual(['', '']);
   });

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { inspect } from 'node:util';
 
+import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';
+import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
 
 // Everything written to the console during a test, each call as one text, Errors with their
@@ -38,14 +40,12 @@ async function portalUrl(): Promise<string> {
   return portal.url;
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
 async function openForm(form: 'sign-in' | 'registration') {
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   if (form === 'registration') fireEvent.press(await screen.findByText('Registrate'));
   await screen.findByTestId(form === 'sign-in' ? 'login-email' : 'register-email');
-  await settle();
+  await placeholdersShown();
 }
 
 async function submit(form: 'sign-in' | 'registration', email: string, password: string) {
@@ -53,7 +53,7 @@ async function submit(form: 'sign-in' | 'registration', email: string, password:
   fireEvent.changeText(screen.getByTestId(`${prefix}-email`), email);
   fireEvent.changeText(screen.getByTestId(`${prefix}-password`), password);
   fireEvent.press(screen.getByText(form === 'sign-in' ? 'Iniciar sesión' : 'Registrarse'));
-  await settle();
+  await answersHandled();
 }
 
 interface Case {
@@ -109,11 +109,8 @@ describe('the console of refused account actions', () => {
     await openForm(form);
     await submit(form, address, password);
 
-    // The answer may take a while on a busy machine: wait for the form to write the refusal.
-    await waitFor(() => expect(written.map(({ method }) => method)).toContain('log'), {
-      timeout: 10_000,
-    });
-    await settle(); // and for anything written after it
+    await waitFor(() => expect(written.map(({ method }) => method)).toContain('log'));
+    await answersHandled(); // and anything written after it
     expect(written.find(({ method }) => method === 'log')?.text).toMatch(logged);
     expect(written.filter(({ text }) => text.includes(password))).toEqual([]);
   });

@@ -11,9 +11,11 @@ import {
   Carousel,
   type CarouselAnimation,
   type CarouselItemAnimation,
+  type CarouselPanGesture,
   type CarouselRef,
   type CarouselRenderItem,
 } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { CarrouselPage } from './carrousel_page';
 import { centreScale } from './carrousel_scale';
@@ -38,7 +40,7 @@ export function Carrousel({ images }: { images: readonly string[] }) {
     setWidth(event.nativeEvent.layout.width);
   }, []);
 
-  const { held, holdHandlers } = useHold();
+  const { held, holdHandlers, holdWhilePanning } = useHold();
   const carousel = useRef<CarouselRef>(null);
   useAdvanceTimer(() => carousel.current?.next(), held);
 
@@ -76,6 +78,7 @@ export function Carrousel({ images }: { images: readonly string[] }) {
           style={boxStyle}
           animation={slide}
           itemAnimation={itemAnimation}
+          onConfigurePanGesture={holdWhilePanning}
         />
       )}
     </GestureHandlerRootView>
@@ -109,14 +112,18 @@ function pageAnimation(width: number, screenWidth: number): CarouselItemAnimatio
 }
 
 /**
- * Whether a finger or a mouse button is down on the carousel. The carousel's own pause listens
- * to touches only, so a held mouse (a tablet's, say) is caught through pointer events here.
+ * Whether a finger or a mouse button is down on the carousel, or its drag is under way. The
+ * carousel's own pause listens to touches only, so a held mouse (a tablet's, say) is caught
+ * through pointer events here. Once the drag's gesture takes over, the touch is cancelled under
+ * it: the gesture holds the carousel until it ends, so a long drag is never advanced under the
+ * finger.
  */
 function useHold() {
-  const [held, setHeld] = useState(false);
+  const [pressed, setPressed] = useState(false);
+  const [panning, setPanning] = useState(false);
   const holdHandlers = useMemo(() => {
-    const press = () => setHeld(true);
-    const release = () => setHeld(false);
+    const press = () => setPressed(true);
+    const release = () => setPressed(false);
     return {
       onPointerDown: press,
       onPointerUp: release,
@@ -127,7 +134,18 @@ function useHold() {
       onTouchCancel: release,
     };
   }, []);
-  return { held, holdHandlers };
+  const holdWhilePanning = useCallback((gesture: CarouselPanGesture) => {
+    gesture
+      .onBegin(() => {
+        'worklet';
+        scheduleOnRN(setPanning, true);
+      })
+      .onFinalize(() => {
+        'worklet';
+        scheduleOnRN(setPanning, false);
+      });
+  }, []);
+  return { held: pressed || panning, holdHandlers, holdWhilePanning };
 }
 
 const styles = StyleSheet.create({

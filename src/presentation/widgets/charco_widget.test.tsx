@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
 import { planPhoto } from '../../../devserver/drawing/plan';
+import { answersHandled } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
@@ -14,14 +15,12 @@ import '../screen/charco_detail';
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-
 /** The app on a catalogue whose photos the test's own backend serves. */
 async function showList(documents: (url: string) => Record<string, SeedDocument>) {
   server = await startBackend((url) => ({ Piscorel: documents(url) }));
   renderScreen(<MyApp />);
   await screen.findAllByTestId('charco-name');
-  await settle();
+  await answersHandled();
   return server;
 }
 
@@ -35,9 +34,7 @@ describe('CharcoWidget', () => {
     }));
     expect(cards()).toHaveLength(2);
     // Drawing a photo the first time takes the backend a moment.
-    await waitFor(() => expect(screen.getAllByTestId('charco-photo')).toHaveLength(2), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('charco-photo')).toHaveLength(2));
     for (const [index, isla, photo] of [
       [0, 'La Palma', 'a'],
       [1, 'El Hierro', 'b'],
@@ -89,13 +86,13 @@ describe('CharcoWidget', () => {
     fireEvent.press(cards()[1]!);
     expect(await screen.findByText('Tenerife - Tacoronte')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
-    await settle();
+    await waitFor(() => expect(screen.queryByText('Tenerife - Tacoronte')).toBeNull());
 
     fireEvent.press(cards()[0]!);
     expect(await screen.findByText('Tenerife - Garachico')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
-    await settle();
-    expect(screen.queryByText('Tenerife - Garachico')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Tenerife - Garachico')).toBeNull());
+    await answersHandled();
     expect(cards()).toHaveLength(2);
     expect(catalogueReads(server)).toBe(1);
   });

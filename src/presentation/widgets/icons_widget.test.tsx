@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
 import { config } from '../../config';
@@ -22,7 +23,12 @@ afterEach(async () => {
   await server.close();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+/** Waits for the server to have seen `count` weather requests and the widget to handle them. */
+async function answered(count: number) {
+  await waitFor(() => expect(weatherRequests()).toHaveLength(count));
+  await answersHandled();
+  expect(weatherRequests()).toHaveLength(count);
+}
 const shown = () => ({
   picture: screen.getByTestId('weather-picture').props.source.uri,
   temperature: screen.getByTestId('temperature').props.children,
@@ -50,7 +56,7 @@ describe('IconsWidget', () => {
     ]);
     expect(names()).toEqual(['Tiempo: sin datos', 'Aparcamiento cerca', 'Baño prohibido']);
 
-    await settle();
+    await answered(1);
     expect(shown()).toEqual({
       picture: `${server.url}/img/wn/10n.png`,
       temperature: '  18º',
@@ -65,15 +71,14 @@ describe('IconsWidget', () => {
   it('keeps the last weather when a later load fails, and asks only when its point changes', async () => {
     server.answer(answer('02d', 22.5, 5));
     const { rerender } = renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
-    await settle();
+    await answered(1);
 
     rerender(<IconsWidget lat={28.5} lon={-16.25} />);
-    await settle();
-    expect(weatherRequests()).toHaveLength(1);
+    await answered(1);
 
     server.answer({ status: 500, body: 'down' });
     rerender(<IconsWidget lat={27.75} lon={-15.5} />);
-    await settle();
+    await answered(2);
     expect(weatherRequests()[1]!.url).toContain('lat=27.75&lon=-15.5&');
     expect(shown()).toEqual({
       picture: `${server.url}/img/wn/02d.png`,
@@ -85,7 +90,8 @@ describe('IconsWidget', () => {
   it('stays on the default picture and empty texts when the service is down', async () => {
     await server.close();
     renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
-    await settle();
+    await waitFor(() => expect(startedRequests.join()).toContain('/data/2.5/weather'));
+    await answersHandled();
     expect(shown()).toEqual({ picture: `${server.url}/img/wn/01d.png`, temperature: '', wind: '' });
     expect(icons()).toHaveLength(3);
   });

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { startScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';
+import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
 
 let server: TestBackend | undefined;
@@ -27,17 +29,23 @@ async function openSignInForm() {
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByTestId('login-email');
-  // Paper shows a field's placeholder on a timer after mounting.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await placeholdersShown();
 }
 
-/** Types, presses the button and sees the dialog before the answer can have arrived. */
+/**
+ * Types, presses the button and sees the dialog before the answer can have arrived; then waits
+ * for the refusal to be written and the dialog to close.
+ */
 async function signIn(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
   fireEvent.press(screen.getByText('Iniciar sesión'));
   expect(dialog()).toBeTruthy();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await waitFor(() => {
+    expect(log).toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+  });
+  await answersHandled();
 }
 
 function expectFormAsTyped(email: string, password: string) {

@@ -3,8 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE, type Camera, type EdgePadding } from 'react-native-maps';
 
 import { useOwnLocationAllowed } from '../own_location';
+import { hasMapsKey } from './map_key';
 import { noMarkers, poolMarker, withMarker, type PoolMarker } from './map_marker';
 import { normalisePosition } from './map_position';
+import { MapUnavailable } from './map_unavailable';
 
 const noInset: EdgePadding = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -13,8 +15,22 @@ export function initialCameraAt(lat: number, lon: number): Camera {
   return { center: normalisePosition(lat, lon), zoom: 15, heading: 0, pitch: 0 };
 }
 
-/** Google's map centred on a pool, with the pool's marker once the map reports ready. Fills its box. */
+/**
+ * Google's map centred on a pool, with the pool's marker once the map reports ready. Fills its box;
+ * a build without a Maps key for its platform shows a calm note there instead.
+ */
 export function MapWidget({ lat, lon }: { lat: number; lon: number }) {
+  if (!hasMapsKey()) {
+    return (
+      <View style={styles.box} testID="map-widget">
+        <MapUnavailable position={normalisePosition(lat, lon)} />
+      </View>
+    );
+  }
+  return <GoogleMap lat={lat} lon={lon} />;
+}
+
+function GoogleMap({ lat, lon }: { lat: number; lon: number }) {
   const [markers, setMarkers] = useState(noMarkers);
   // Kept from the first placement: a later render must not move the camera the user has moved.
   const [initialCamera] = useState(() => initialCameraAt(lat, lon));

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
+import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
 import { emailMessage, passwordMessage } from '../register_validation';
 
@@ -19,8 +21,7 @@ beforeEach(async () => {
   pressTab('tab-perfil');
   fireEvent.press(await screen.findByText('Registrate'));
   await screen.findByTestId('register-email');
-  // Paper shows a field's placeholder on a timer after mounting.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await placeholdersShown();
 });
 afterEach(async () => {
   await stopTestBackend(server);
@@ -29,7 +30,6 @@ afterEach(async () => {
 
 const signUps = () =>
   fetchSpy.mock.calls.filter(([url]) => String(url).includes('accounts:signUp'));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 const messages = () =>
   [emailMessage, passwordMessage].filter((message) => screen.queryByText(message) !== null);
 
@@ -37,7 +37,7 @@ async function register(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('register-email'), email);
   fireEvent.changeText(screen.getByTestId('register-password'), password);
   fireEvent.press(screen.getByText('Registrarse'));
-  await settle();
+  await answersHandled();
 }
 
 describe('RegisterWidget', () => {
@@ -67,12 +67,12 @@ describe('RegisterWidget', () => {
     expect(messages()).toEqual([emailMessage, passwordMessage]);
 
     fireEvent.press(screen.getByText('Registrarse'));
-    await settle();
+    await answersHandled();
     // 5 characters are 6 UTF-16 units: enough. The account is made and the profile shown.
     expect(messages()).toEqual([]);
     expect(signUps()).toHaveLength(1);
     expect(await screen.findByText('Cerrar sesión')).toBeTruthy();
-    await settle();
+    await answersHandled();
   });
 
   it('sends an address outside ASCII as typed', async () => {
@@ -82,13 +82,17 @@ describe('RegisterWidget', () => {
     const [[, request]] = signUps() as [[string, { body: string }]];
     expect(JSON.parse(request.body)).toMatchObject({ email, password: TEST_PASSWORD });
     expect(await screen.findByText(email)).toBeTruthy();
-    await settle();
+    await answersHandled();
   });
 
   it('writes a refusal for a taken address and changes nothing on screen', async () => {
     const email = await existingAccount('ocupada');
     await register(email, TEST_PASSWORD);
-    expect(log).toHaveBeenCalledWith('FirebaseError: Firebase: Error (auth/email-already-in-use).');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'FirebaseError: Firebase: Error (auth/email-already-in-use).',
+      ),
+    );
     expect(screen.getByTestId('register-email')).toHaveProp('value', email);
     expect(screen.getByTestId('register-password')).toHaveProp('value', TEST_PASSWORD);
     expect(screen.queryByText('Cerrar sesión')).toBeNull();

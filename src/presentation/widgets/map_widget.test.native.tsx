@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { requestForegroundPermissionsAsync, type LocationPermissionResponse } from 'expo-location';
 
 import { StrictMode } from 'react';
+import { Platform } from 'react-native';
 
 import { MapWidget } from './map_widget';
 
@@ -163,6 +165,26 @@ describe('MapWidget', () => {
     const lateReport = mapView().props.onMapReady;
     unmount();
     expect(() => act(() => lateReport())).not.toThrow();
+  });
+});
+
+describe('MapWidget in a build without a Maps key for its platform', () => {
+  const keyed = Constants.expoConfig?.extra;
+  afterEach(() => Object.assign(Constants.expoConfig!, { extra: keyed }));
+
+  it.each([
+    ['no key at all', {}],
+    ['only the other platform', { [Platform.OS === 'ios' ? 'android' : 'ios']: true }],
+  ])('shows the calm note and the coordinates in its box with %s', async (_, mapsKeys) => {
+    Object.assign(Constants.expoConfig!, { extra: { mapsKeys } });
+    render(<MapWidget lat={95} lon={190} />);
+    // The note's icon settles once its font has loaded.
+    await act(() => Promise.resolve());
+    expect(screen.getByTestId('map-widget')).toHaveStyle({ width: '100%', height: '100%' });
+    expect(screen.getByText('Mapa no disponible')).toBeTruthy();
+    expect(screen.getByTestId('map-coordinates')).toHaveTextContent('90,00000° N · 170,00000° O');
+    expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(askPermission).not.toHaveBeenCalled();
   });
 });
 

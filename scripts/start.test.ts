@@ -1,0 +1,204 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { eventually, javaServing, withSetting } from '../test/processes';
+import { chromiumPath } from './chromium';
+import { bindable, freePort } from './free_port';
+
+jest.setTimeout(600_000);
+
+const ROOT = join(__dirname, '..');
+
+/** Seven free ports in a row, for one npm start. */
+async function freeBase(): Promise<number> {
+  for (;;) {
+    const base = await freePort();
+    const all = await Promise.all([...Array(7).keys()].map((i) => bindable(base + i)));
+    if (all.every(Boolean)) return base;
+  }
+}
+
+interface Start {
+  child: ChildProcess;
+  base: number;
+  output: () => string;
+  /** Resolves with the exit code once npm start has ended. */
+  ended: Promise<number | null>;
+}
+
+/** `npm start` with its ports from `base` on, leading a process group the test owns. */
+function npmStart(base: number): Start {
+  // As from a shell: not with the test run's NODE_ENV, which Expo's dev server would take up.
+  const env: Record<string, string | undefined> = { ...process.env };
+  delete env.NODE_ENV;
+  const child = spawn('npm', ['start'], {
+    cwd: ROOT,
+    env: { ...env, PISCOREL_PORT_BASE: String(base), CI: '1' } as unknown as NodeJS.ProcessEnv,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const ended = new Promise<number | null>((resolve) => child.once('close', resolve));
+  return { child, base, output: () => output, ended };
+}
+
+async function ready(start: Start): Promise<void> {
+  const line = `open http://localhost:${start.base + 6} in a browser`;
+  const said = await eventually(start.output, (text) => text.includes(line), 240_000);
+  if (!said.includes(line)) throw new Error(`npm start did not get ready:\n${said}`);
+}
+
+/** An address's HTTP status; 0 while nothing answers there. */
+function status(url: string): Promise<number> {
+  return fetch(url).then(
+    (answer) => answer.status,
+    () => 0,
+  );
+}
+
+/** What the app of one start reads: its pools' first photos and whether they load. */
+async function sampleOf(base: number) {
+  const answer = await fetch(
+    `http://127.0.0.1:${base}/v1/projects/demo-piscorel/databases/(default)/documents/Piscorel?pageSize=300`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  const { documents = [] } = (await answer.json()) as {
+    documents?: { fields: { Images: { arrayValue: { values: { stringValue: string }[] } } } }[];
+  };
+  const photos = documents.map((each) => each.fields.Images.arrayValue.values[0]!.stringValue);
+  const photo = await fetch(photos[0]!);
+  // npm start names the address as it starts Expo, which answers once Metro is up.
+  const app = await eventually(
+    () => status(`http://localhost:${base + 6}/`),
+    (answer) => answer !== 0,
+    120_000,
+  );
+  return {
+    pools: documents.length,
+    photoHosts: [...new Set(photos.map((each) => new URL(each).host))],
+    photo: photo.status,
+    app,
+  };
+}
+
+/**
+ * What the app of one start shows in Chromium: whether its first pool's card came up, and the
+ * hosts its photos and weather came from.
+ */
+async function shownBy(base: number) {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const hosts = new Set<string>();
+    page.on('requestfinished', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/photos/') || url.pathname.startsWith('/data/'))
+        hosts.add(url.host);
+    });
+    // The dev server bundles the app at the first visit.
+    await page.goto(`http://localhost:${base + 6}/`, { timeout: 240_000 });
+    await page.getByText('Charco Azul', { exact: true }).first().waitFor({ timeout: 240_000 });
+    await eventually(
+      () => hosts.size,
+      (size) => size > 0,
+    );
+    return [...hosts].sort();
+  } finally {
+    await browser.close();
+  }
+}
+
+const left = (start: Start) => withSetting('PISCOREL_PORT_BASE', String(start.base));
+
+describe('npm start owns what it starts', () => {
+  const started: Start[] = [];
+  afterAll(async () => {
+    for (const start of started) {
+      try {
+        process.kill(-start.child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+    await Promise.all(
+      started.map((start) =>
+        eventually(
+          () => left(start),
+          (pids) => pids.length === 0,
+        ),
+      ),
+    );
+  });
+
+  it('runs two side by side on their own ports, each with its own sample; SIGKILL leaves nothing', async () => {
+    const one = npmStart(await freeBase());
+    started.push(one);
+    const two = npmStart(await freeBase());
+    started.push(two);
+    await Promise.all([ready(one), ready(two)]);
+    for (const start of [one, two]) {
+      const sample = await sampleOf(start.base);
+      if (sample.app === 0) console.error(start.output());
+      expect(sample).toEqual({
+        pools: 30,
+        photoHosts: [`127.0.0.1:${start.base + 5}`],
+        photo: 200,
+        app: 200,
+      });
+    }
+
+    // Each app reads its own services: its photos and weather from its own dev backend.
+    for (const start of [one, two]) {
+      await expect(shownBy(start.base)).resolves.toEqual([`127.0.0.1:${start.base + 5}`]);
+    }
+
+    // SIGKILL to the whole of the first, as a closed terminal or a CI hard stop does.
+    process.kill(-one.child.pid!, 'SIGKILL');
+    await expect(
+      eventually(
+        () => left(one),
+        (pids) => pids.length === 0,
+      ),
+    ).resolves.toEqual([]);
+    expect(javaServing(one.base)).toEqual([]);
+    await expect(sampleOf(two.base)).resolves.toMatchObject({ pools: 30, photo: 200 });
+
+    // The next start on the same ports starts cleanly: a fresh emulator, seeded once.
+    const again = npmStart(one.base);
+    started.push(again);
+    await ready(again);
+    expect(again.output()).not.toMatch(/port taken|EMAIL_EXISTS|stopped/i);
+    await expect(sampleOf(again.base)).resolves.toMatchObject({ pools: 30, photo: 200 });
+  });
+
+  it('refuses in one line naming a port that is taken, and starts nothing', async () => {
+    const base = await freeBase();
+    const holder = await new Promise<Server>((resolve) => {
+      const server = createServer();
+      server.listen(base + 5, '127.0.0.1', () => resolve(server));
+    });
+    try {
+      const start = npmStart(base);
+      await expect(start.ended).resolves.toBe(1);
+      const lines = start
+        .output()
+        .trim()
+        .split('\n')
+        .filter((line) => !line.startsWith('>') && line !== '');
+      expect(lines).toEqual([
+        `Port ${base + 5} (the dev backend) is taken on 127.0.0.1, so nothing was started: stop what holds it, or move npm start's ports with PISCOREL_PORT_BASE=N.`,
+      ]);
+      expect(left(start)).toEqual([]);
+    } finally {
+      holder.close();
+    }
+  });
+});
