@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 /** What the pool list showed, frame by frame, since `watchList` started. */
 export interface ListWatch {
