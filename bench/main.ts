@@ -45,7 +45,7 @@ const START_POOLS = 40;
 const SCALE_POOLS = [1000, 5000];
 const PARSE_DOCUMENTS = 5000;
 const MANY_PHOTOS = 5000;
-// Going back up: screens a step, a quick fling. The way down is as fast as the list builds.
+// Going back up: screens a step, a quick fling. The way down builds every card.
 const SCROLL = { screensUp: 10, timeoutMs: 150_000 };
 
 const runsText = (runs: number) => (runs === 1 ? '1 run' : `${runs} runs`);

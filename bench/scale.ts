@@ -27,7 +27,7 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 }
 
 interface ListStep {
-  /** The list stands at the end of what it has built. */
+  /** The list stands at its end. */
   atEnd: boolean;
   atTop: boolean;
   /** The last pool's card is mounted. */
@@ -35,10 +35,10 @@ interface ListStep {
   mounted: number;
 }
 
-/** Moves the list to its end, or `by` px from where it is when `by` is given. */
-const moveList = (list: Locator, move: { by?: number; last: string }): Promise<ListStep> =>
+/** Moves the list `by` px from where it is. */
+const moveList = (list: Locator, move: { by: number; last: string }): Promise<ListStep> =>
   list.evaluate((node, { by, last }) => {
-    node.scrollTop = by === undefined ? node.scrollHeight : Math.max(0, node.scrollTop + by);
+    node.scrollTop = Math.max(0, node.scrollTop + by);
     const names = Array.from(node.querySelectorAll('[data-testid="charco-name"]'));
     return {
       atEnd: node.scrollTop >= node.scrollHeight - node.clientHeight - 1,
@@ -57,9 +57,9 @@ export interface ScrollOutcome {
 }
 
 /**
- * Scrolls to the end and back to the top, each step painted before the next. The list builds
- * its cards in batches and is only as long as what it has built, so going down jumps to the end
- * of the built part until the last pool's card is there; going up takes steps of `screensUp`.
+ * Scrolls to the end and back to the top, each step painted before the next: down two of the
+ * list's heights a step (less than the three it builds, so that every card is built on the way)
+ * until the last pool's card is there; up `screensUp` screens a step.
  */
 async function scrollDownAndUp(
   page: Page,
@@ -73,15 +73,16 @@ async function scrollDownAndUp(
   let steps = 0;
   let mostMounted = 0;
   let reachedEnd = false;
-  const step = async (by?: number) => {
+  const step = async (by: number) => {
     const at = await moveList(list, { by, last });
     await settle(page);
     steps += 1;
     mostMounted = Math.max(mostMounted, at.mounted, await mountedCards(page));
     return at;
   };
+  const down = 2 * (await list.evaluate((node) => node.clientHeight));
   while (Date.now() - started < timeoutMs) {
-    const at = await step();
+    const at = await step(down);
     if (at.last && at.atEnd) {
       reachedEnd = true;
       break;

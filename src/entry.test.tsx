@@ -49,8 +49,12 @@ describe('the entry', () => {
     expect(screen.queryByText('Piscorel')).toBeNull();
 
     backendUp();
-    expect(await screen.findByText('Charco A')).toBeTruthy();
+    expect(await screen.findByText('Piscorel')).toBeTruthy();
+    // The run's one emulator may be busy with the catalogue suites' large publishes meanwhile.
+    expect(await screen.findByText('Charco A', {}, { timeout: 120_000 })).toBeTruthy();
     // The list's first build adopted the read that the entry started.
     expect(catalogueReads(server)).toBe(1);
-  });
+    // The test itself requires the whole app: on a cold cache under a phone preset, and with every
+    // core busy, transforming it takes longer than a test's usual limit.
+  }, 240_000);
 });

@@ -6,6 +6,7 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendStart } from './backend_start';
+import { FrameColumn } from './presentation/frame_column';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
@@ -19,22 +20,24 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        {/* The pages title the browser's tab themselves (usePageTitle), not by route name. */}
-        <NavigationContainer ref={navigatorkey} documentTitle={{ enabled: false }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home" component={HomePage} />
-            <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
-            <Stack.Screen
-              name="ProgressDialog"
-              component={ProgressDialog}
-              options={{
-                presentation: 'transparentModal',
-                animation: 'fade',
-                gestureEnabled: false,
-              }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <FrameColumn>
+          {/* The pages title the browser's tab themselves (usePageTitle), not by route name. */}
+          <NavigationContainer ref={navigatorkey} documentTitle={{ enabled: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Home" component={HomePage} />
+              <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />
+              <Stack.Screen
+                name="ProgressDialog"
+                component={ProgressDialog}
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  gestureEnabled: false,
+                }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FrameColumn>
       </PaperProvider>
     </SafeAreaProvider>
   );

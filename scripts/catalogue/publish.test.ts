@@ -23,7 +23,6 @@ import {
   type PublishPlan,
   publishCatalogue,
   PublishWriteError,
-  REQUEST_DEADLINE_MS,
 } from './publish';
 import { clientKinds } from './sdk_values';
 import { type Seed, type SeedDocument, SeedError } from './seed_file';
@@ -274,9 +273,9 @@ describe('commits', () => {
     const host = process.env.FIRESTORE_EMULATOR_HOST;
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
     try {
-      await expect(publishCatalogue(SAMPLE, { projectId: newProjectId() })).rejects.toThrow(
-        `no answer within ${REQUEST_DEADLINE_MS / 1000} s to the read of Piscorel`,
-      );
+      await expect(
+        publishCatalogue(SAMPLE, { projectId: newProjectId(), deadlineMs: 3_000 }),
+      ).rejects.toThrow('no answer within 3 s to the read of Piscorel');
     } finally {
       process.env.FIRESTORE_EMULATOR_HOST = host;
       silent.close();

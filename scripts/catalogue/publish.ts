@@ -60,8 +60,11 @@ export class PublishWriteError extends Error {
   override name = 'PublishWriteError';
 }
 
-/** The longest the publish waits on one request, retries included, before it gives up. */
-export const REQUEST_DEADLINE_MS = 30_000;
+/**
+ * The longest the publish waits on one request, retries included, before it gives up. The first
+ * also loads the client's protocol and opens its channel, which on a busy machine takes seconds.
+ */
+export const REQUEST_DEADLINE_MS = 60_000;
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return (
@@ -106,13 +109,10 @@ function changedKeys(stored: Record<string, unknown>, wanted: Record<string, unk
 }
 
 /** Rejects with `what` named when the SDK has not settled within the deadline. */
-async function withDeadline<T>(promise: Promise<T>, what: string): Promise<T> {
+async function withDeadline<T>(promise: Promise<T>, what: string, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`no answer within ${REQUEST_DEADLINE_MS / 1000} s to ${what}`)),
-      REQUEST_DEADLINE_MS,
-    );
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms / 1000} s to ${what}`)), ms);
   });
   try {
     return await Promise.race([promise, deadline]);
@@ -139,13 +139,17 @@ interface FullPlan {
 async function planFor(
   db: Firestore,
   collections: Map<string, FileDocument[]>,
-  { prune, pruneAll }: { prune: boolean; pruneAll: boolean },
+  { prune, pruneAll, deadlineMs }: { prune: boolean; pruneAll: boolean; deadlineMs: number },
 ): Promise<FullPlan> {
   const plan: PublishPlan = { add: [], change: [], remove: [], kept: [], unchanged: 0 };
   const pruneRefused: PruneRefusal[] = [];
   const updateTimes = new Map<string, Timestamp>();
   for (const [name, documents] of collections) {
-    const snapshot = await withDeadline(db.collection(name).get(), `the read of ${name}`);
+    const snapshot = await withDeadline(
+      db.collection(name).get(),
+      `the read of ${name}`,
+      deadlineMs,
+    );
     const stored = new Map(snapshot.docs.map((d) => [d.ref.path, d]));
     for (const { path, data } of documents) {
       const now = stored.get(path);
@@ -258,7 +262,7 @@ const counted = (n: number) => n.toLocaleString('en-US');
 // The service's own words for a write it refused because a document is not as the plan read it.
 const CONFLICT_CODES = new Set([5, 6, 9]);
 
-async function write(db: Firestore, all: DocumentWrite[][]): Promise<void> {
+async function write(db: Firestore, all: DocumentWrite[][], deadlineMs: number): Promise<void> {
   const total = all.reduce((sum, batch) => sum + batch.length, 0);
   let done = 0;
   for (const [index, documents] of all.entries()) {
@@ -267,7 +271,7 @@ async function write(db: Firestore, all: DocumentWrite[][]): Promise<void> {
     const range = `${documents[0]!.path} to ${documents.at(-1)!.path}`;
     const what = `batch ${index + 1} of ${all.length} (${counted(documents.length)} documents, ${range})`;
     try {
-      await withDeadline(batch.commit(), `the commit of ${what}`);
+      await withDeadline(batch.commit(), `the commit of ${what}`, deadlineMs);
     } catch (error) {
       const { code, message } = error as { code?: number; message: string };
       const conflict =
@@ -291,6 +295,8 @@ export interface PublishOptions {
   pruneAll?: boolean;
   /** Told the plan once it is made, before anything is written. */
   onPlan?: (plan: PublishPlan) => void | Promise<void>;
+  /** The longest wait on one request; REQUEST_DEADLINE_MS unless told. */
+  deadlineMs?: number;
 }
 
 /**
@@ -303,7 +309,14 @@ export interface PublishOptions {
  */
 export async function publishCatalogue(
   source: Seed | string,
-  { projectId, dryRun = false, prune = false, pruneAll = false, onPlan }: PublishOptions,
+  {
+    projectId,
+    dryRun = false,
+    prune = false,
+    pruneAll = false,
+    onPlan,
+    deadlineMs = REQUEST_DEADLINE_MS,
+  }: PublishOptions,
 ): Promise<PublishOutcome> {
   const { collections, json } = loadSeed(source, adminKinds);
   const check = checkCatalogue(json);
@@ -321,12 +334,12 @@ export async function publishCatalogue(
   const app = initializeApp({ projectId }, `catalogue-${projectId}-${Date.now()}`);
   try {
     const db = getFirestore(app);
-    const full = await planFor(db, files, { prune, pruneAll });
+    const full = await planFor(db, files, { prune, pruneAll, deadlineMs });
     if (full.pruneRefused.length > 0) return { pruneRefused: full.pruneRefused, plan: full.plan };
     await onPlan?.(full.plan);
     const byPath = new Map([...files.values()].flat().map((file) => [file.path, file]));
     const writes = documentWrites(db, projectId, byPath, full);
-    if (!dryRun && writes.length > 0) await write(db, batches(projectId, writes));
+    if (!dryRun && writes.length > 0) await write(db, batches(projectId, writes), deadlineMs);
     return { plan: full.plan, written: !dryRun && writes.length > 0 };
   } finally {
     await deleteApp(app);

@@ -1,12 +1,12 @@
 import { getFirestore } from 'firebase/firestore/lite';
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Charco } from '../../data/models/charco_data';
 import { adoptLaunchRead } from '../../domain/catalogue_at_launch';
 import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';
 import { DeferredBuilder, settled } from '../deferred_builder';
-import { CharcoWidget } from '../widgets/charco_widget';
+import { CharcoListView } from '../widgets/charco_list_view';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
@@ -36,23 +36,6 @@ export function CharcosList() {
       <TitleBar title="Piscorel" />
       <DeferredBuilder load={load} build={() => <CharcoListView charcos={state.charcos} />} />
     </View>
-  );
-}
-
-function CharcoListView({ charcos }: { charcos: readonly Charco[] }) {
-  return (
-    <FlatList
-      testID="charcos-list"
-      data={charcos}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <CharcoWidget charco={item} />}
-      // Keeps what is in view and one screen on each side built, no more. The first cards are
-      // never unmounted, so start with about a screenful of them.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={3}
-      removeClippedSubviews
-    />
   );
 }
 

@@ -26,6 +26,8 @@ describe('SearchCharco', () => {
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
     const name = screen.getByPlaceholderText('Nombre del charco');
     expect(name).toHaveProp('secureTextEntry', true);
+    // Holding its text from the first render, not only from the first keystroke on.
+    expect(name).toHaveProp('value', '');
     // Hidden, the phones' menu of a secure field has paste and select-all, never copy or cut.
     expect(name.props.contextMenuHidden).toBeFalsy();
     expect(

@@ -40,6 +40,9 @@ export function SearchCharco() {
         <TextInput
           mode="flat"
           placeholder="Nombre del charco"
+          // The field keeps its own text, from the first render on: on the web an input without
+          // a value that gains one at the first keystroke changes from uncontrolled to controlled.
+          defaultValue=""
           secureTextEntry
           // The menu stays: each platform builds it for a hidden field with paste and select-all
           // and without copy or cut. Nothing is to be filled in here, so no autofill in it.

@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Easing,
-  type LayoutChangeEvent,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useFrameWidth } from '../frame_column';
 import { CarrouselPage } from './carrousel_page';
 import { centreScale } from './carrousel_scale';
 import { useAdvanceTimer } from './carrousel_timer';
@@ -35,7 +29,7 @@ export function Carrousel({ images }: { images: readonly string[] }) {
   const { held, holdHandlers } = useHold(dragHandlers);
   useAdvanceTimer(next, held);
 
-  const screenWidth = useWindowDimensions().width;
+  const screenWidth = useFrameWidth();
   const boxHeight = width * heightPerWidth;
   return (
     <View testID="carrousel" style={styles.box} onLayout={onLayout} {...holdHandlers}>
