@@ -57,6 +57,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
         '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/functions/src/**/*.test.ts',
       ],
       ...emulators,
     },

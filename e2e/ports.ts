@@ -9,6 +9,10 @@ export const e2ePorts = {
   auth: 19099 + offset,
   firestore: 18088 + offset,
   app: 18080 + offset,
+  /** The Hosting emulator that serves the export pointed at its own origin for the weather. */
+  hosting: 15050 + offset,
 } as const;
 
 export const e2eDist = 'e2e/.dist';
+/** The same app, asking its own origin for the weather (the Hosting rewrite to the function). */
+export const e2eHostedDist = 'e2e/.dist-hosted';

@@ -27,6 +27,13 @@ const real: BundleSettings = {
   googleMapsApiKey: '',
 };
 
+/** The same build asking the site's own weather endpoint: no weather key in it at all. */
+const hosted: BundleSettings = {
+  ...real,
+  weatherApiKey: '',
+  weatherApiBase: 'https://piscorel-prod.web.app',
+};
+
 describe('npm run deploy: the command line', () => {
   it.each([
     ['--project ID', ['--project', 'piscorel-prod']],
@@ -45,11 +52,11 @@ describe('npm run deploy: the command line', () => {
     expect('refusal' in plan && plan.refusal).toMatch(refusal);
   });
 
-  it('deploys the web app and the access rules, nothing else', () => {
+  it('deploys the weather function, the web app and the access rules, nothing else', () => {
     expect(firebaseDeployArgs('piscorel-prod')).toEqual([
       'deploy',
       '--only',
-      'hosting,firestore:rules',
+      'functions,hosting,firestore:rules',
       '--project',
       'piscorel-prod',
     ]);
@@ -57,8 +64,15 @@ describe('npm run deploy: the command line', () => {
 });
 
 describe('the settings a web export may ship with', () => {
-  it('lets a build for the project and its real services go', () => {
-    expect(releaseRefusals(real, 'piscorel-prod')).toEqual([]);
+  it.each([
+    ['the weather service straight, with its key', real],
+    ['the site itself for the weather, with no key', hosted],
+    [
+      "the site's other Hosting domain",
+      { ...hosted, weatherApiBase: 'https://piscorel-prod.firebaseapp.com' },
+    ],
+  ])('lets a build for the project and its real services go: %s', (_label, settings) => {
+    expect(releaseRefusals(settings, 'piscorel-prod')).toEqual([]);
   });
 
   it.each<[string, Partial<BundleSettings>, Partial<BundleSettings['firebase']>, RegExp]>([
@@ -107,6 +121,18 @@ describe('the settings a web export may ship with', () => {
       /weather key is the dev backend's/,
     ],
     [
+      "the site's weather endpoint with the weather key left unset",
+      { weatherApiBase: hosted.weatherApiBase, weatherApiKey: LOCAL_WEATHER_API_KEY },
+      {},
+      /weather key is the dev backend's \(set EXPO_PUBLIC_WEATHER_API_KEY, empty for the site's weather endpoint\)/,
+    ],
+    [
+      'the Hosting emulator as the site',
+      { weatherApiBase: 'http://127.0.0.1:5000', weatherApiKey: '' },
+      {},
+      /weather base is not HTTPS \(http:\/\/127\.0\.0\.1:5000\)/,
+    ],
+    [
       'the local API key',
       {},
       { apiKey: 'local-demo-api-key' },
@@ -133,7 +159,7 @@ describe('the settings a web export may ship with', () => {
       'the Firestore emulator is set (127.0.0.1:18088)',
       'the weather base is not HTTPS (http://127.0.0.1:18787)',
       'the weather picture base is not HTTPS (http://127.0.0.1:8787)',
-      "the weather key is the dev backend's",
+      "the weather key is the dev backend's (set EXPO_PUBLIC_WEATHER_API_KEY, empty for the site's weather endpoint)",
       'the Firebase API key is the local local-demo-api-key',
       'the Firebase project is the local demo-piscorel',
     ]);
@@ -335,7 +361,7 @@ describe('a web export holds the settings it was built with', () => {
       const run = await runScript('scripts/deploy.ts', ['--project', 'piscorel-prod'], env);
       expect(run.code).toBe(1);
       expect(run.stderr.trim().split('\n').at(-1)).toMatch(
-        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's; the Firebase API key is the local local-demo-api-key \(README/,
+        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's \(.*\); the Firebase API key is the local local-demo-api-key \(README/,
       );
       expect(stand.log()).toEqual(['firebase projects:list --json']);
       expect(bundleSettings(join(root, 'dist'))).toMatchObject({
@@ -348,12 +374,12 @@ describe('a web export holds the settings it was built with', () => {
     }
   });
 
-  it('and the next export, with other settings, holds its own', () => {
+  it("and the next export, with other settings, holds its own: the site's weather, no key", () => {
     const env = {
       CI: '1',
       EXPO_OFFLINE: '1',
-      EXPO_PUBLIC_WEATHER_API_KEY: real.weatherApiKey,
-      EXPO_PUBLIC_WEATHER_API_BASE: real.weatherApiBase,
+      EXPO_PUBLIC_WEATHER_API_KEY: hosted.weatherApiKey,
+      EXPO_PUBLIC_WEATHER_API_BASE: hosted.weatherApiBase,
       EXPO_PUBLIC_WEATHER_ICON_BASE: real.weatherIconBase,
       EXPO_PUBLIC_FIREBASE_API_KEY: real.firebase.apiKey,
       EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: real.firebase.authDomain,
@@ -363,7 +389,7 @@ describe('a web export holds the settings it was built with', () => {
       EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
     };
     expect(exportWeb(exportDir, { env, args: ['--max-workers', '4'] })).toBe(0);
-    expect(bundleSettings(exportDir)).toEqual(real);
+    expect(bundleSettings(exportDir)).toEqual(hosted);
     expect(bundleRefusal(exportDir, 'piscorel-prod')).toBeUndefined();
     expect(bundleRefusal(exportDir, 'piscorel-staging')).toMatch(
       /the Firebase project is piscorel-prod/,

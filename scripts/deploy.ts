@@ -42,9 +42,9 @@ export function bundleRefusal(dir: string, project: string): string | undefined 
   return `The web export in ${dir} is not deployed to ${project}: ${reasons.join('; ')} (README, "A real Firebase project")`;
 }
 
-/** The deploy itself: the web app's files and the access rules, to one project. */
+/** The deploy itself: the weather function, the web app's files and the access rules, to one project. */
 export function firebaseDeployArgs(project: string): string[] {
-  return ['deploy', '--only', 'hosting,firestore:rules', '--project', project];
+  return ['deploy', '--only', 'functions,hosting,firestore:rules', '--project', project];
 }
 
 function main(): number {

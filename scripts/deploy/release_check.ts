@@ -31,7 +31,8 @@ export function releaseRefusals(settings: BundleSettings, project: string): stri
     settings.authEmulatorUrl && `the Auth emulator is set (${settings.authEmulatorUrl})`,
     baseRefusal('the weather base', settings.weatherApiBase),
     baseRefusal('the weather picture base', settings.weatherIconBase),
-    settings.weatherApiKey === LOCAL_WEATHER_API_KEY && "the weather key is the dev backend's",
+    settings.weatherApiKey === LOCAL_WEATHER_API_KEY &&
+      "the weather key is the dev backend's (set EXPO_PUBLIC_WEATHER_API_KEY, empty for the site's weather endpoint)",
     firebase.apiKey === LOCAL_API_KEY && `the Firebase API key is the local ${LOCAL_API_KEY}`,
     firebase.projectId === DEMO_PROJECT
       ? `the Firebase project is the local ${DEMO_PROJECT}`

@@ -13,6 +13,12 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../free_port';
 import { enableEmailPrivacy } from './auth_accounts';
 import { DEMO_PROJECT } from './demo_project';
+import {
+  prepareFunctionsSource,
+  waitForWeatherFunction,
+  WEATHER_REGION,
+  type FunctionsSettings,
+} from './functions_source';
 import { startKeeper } from './keeper';
 import { emulatorEnv } from './prerequisites';
 
@@ -27,6 +33,8 @@ export interface EmulatorPorts {
   firestore?: number;
   /** The Hosting emulator's port and the folder it serves with firebase.json's hosting section. */
   hosting?: { port: number; publicDir: string };
+  /** The Functions emulator's port and the settings of its functions/. */
+  functions?: { port: number } & FunctionsSettings;
 }
 
 /** The `hosting` section of the project's firebase.json: what a deploy puts on Firebase Hosting. */
@@ -44,6 +52,8 @@ export interface Emulators {
   firestoreHost?: string;
   /** e.g. http://127.0.0.1:5000, when Hosting runs. */
   hostingUrl?: string;
+  /** e.g. http://127.0.0.1:5001/demo-piscorel/europe-west1, when Functions runs. */
+  functionsUrl?: string;
   /** What the emulators have written so far: their output and their debug logs. */
   output(): string;
   stop(): Promise<void>;
@@ -139,9 +149,23 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     symlinkSync(resolve(ports.hosting.publicDir), join(dir, 'public'));
     hosting = { ...hostingConfig(), public: 'public' };
   }
+  let functions: Record<string, unknown> | undefined;
+  if (ports.functions !== undefined) {
+    emulators.functions = { host, port: ports.functions.port };
+    // Started beside Functions on fixed ports unless told: another run would clash on them.
+    emulators.eventarc = { host, port: await freePort() };
+    emulators.tasks = { host, port: await freePort() };
+    only.push('functions');
+    prepareFunctionsSource(dir, ports.functions);
+    functions = { source: 'functions' };
+  }
   writeFileSync(
     configFile,
-    JSON.stringify({ firestore: { rules: RULES_FILE }, hosting, emulators }, undefined, 2),
+    JSON.stringify(
+      { firestore: { rules: RULES_FILE }, functions, hosting, emulators },
+      undefined,
+      2,
+    ),
   );
   const { command, args } = emulatorsCommand(only, configFile);
   // In a group of its own, watched by a keeper: if this process dies, however it dies, the
@@ -162,6 +186,10 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
   const firestoreHost = ports.firestore === undefined ? undefined : `${host}:${ports.firestore}`;
   const hostingUrl =
     ports.hosting === undefined ? undefined : `http://${host}:${ports.hosting.port}`;
+  const functionsUrl =
+    ports.functions === undefined
+      ? undefined
+      : `http://${host}:${ports.functions.port}/${DEMO_PROJECT}/${WEATHER_REGION}`;
   const debugLogs = () => {
     try {
       return readdirSync(dir)
@@ -184,7 +212,10 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     })());
   try {
     await Promise.race([
-      waitForEmulators({ authUrl, firestoreHost, hostingUrl }),
+      Promise.all([
+        waitForEmulators({ authUrl, firestoreHost, hostingUrl }),
+        functionsUrl && waitForWeatherFunction(functionsUrl),
+      ]),
       exited.then(() => Promise.reject(new Error('The emulators stopped at start'))),
     ]);
     if (authUrl) await enableEmailPrivacy(authUrl);
@@ -194,5 +225,12 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     await stop();
     throw new Error(`${(error as Error).message}\n${output}${logs}`);
   }
-  return { authUrl, firestoreHost, hostingUrl, output: () => output + debugLogs(), stop };
+  return {
+    authUrl,
+    firestoreHost,
+    hostingUrl,
+    functionsUrl,
+    output: () => output + debugLogs(),
+    stop,
+  };
 }

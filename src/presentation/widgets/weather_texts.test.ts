@@ -16,11 +16,25 @@ describe('the weather strip texts', () => {
     ['no icon', weather(null, 21.5, 3), `${BASE}/img/wn/01d.png`, '  21º', '10 Km/h'],
     ['no temp nor speed', weather('04d', null, null), `${BASE}/img/wn/04d.png`, '', ''],
     [
-      'an odd code, unescaped',
+      'an odd code, kept but for its space',
       weather('a b/?', 20, 1),
-      `${BASE}/img/wn/a b/?.png`,
+      `${BASE}/img/wn/a%20b/?.png`,
       '  20º',
       '3 Km/h',
+    ],
+    [
+      'a code that would leave url("…")',
+      weather(`01d.png"), url("http://x/inyectada.png"), url("x`, 20, 1),
+      `${BASE}/img/wn/01d.png%22%29,%20url%28%22http://x/inyectada.png%22%29,%20url%28%22x.png`,
+      '  20º',
+      '3 Km/h',
+    ],
+    [
+      'quotes, a backslash and a line break',
+      weather("1'\\\n", null, null),
+      `${BASE}/img/wn/1%27%5C%0A.png`,
+      '',
+      '',
     ],
     [
       'a huge temperature',

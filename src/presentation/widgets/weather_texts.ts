@@ -1,10 +1,15 @@
+import { cssUrlSafe } from '../../data/models/css_url_text';
 import type { Weather } from '../../data/models/weather_data';
 
 /** The picture shown before any weather has arrived, and for weather without a picture code. */
 export const DEFAULT_WEATHER_ICON = '01d';
 
+/**
+ * The picture of the weather's code. The code comes from the weather service's answer: what could
+ * leave CSS's url() is percent-encoded, as in photo addresses (no real code holds any of it).
+ */
 export function weatherPictureAddress(iconBase: string, weather: Weather | undefined): string {
-  return `${iconBase}/img/wn/${weather?.icon ?? DEFAULT_WEATHER_ICON}.png`;
+  return `${iconBase}/img/wn/${cssUrlSafe(weather?.icon ?? DEFAULT_WEATHER_ICON)}.png`;
 }
 
 /** Truncated toward zero and written in full: no exponent, no "-0". */
