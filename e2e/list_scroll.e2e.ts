@@ -3,14 +3,16 @@ import type { Page } from '@playwright/test';
 import { cardName } from './card_name';
 import { publishForJourney, publishSample } from './catalogue';
 import { expect, test } from './fixtures';
-import { listWatch, watchList, type ListWatch } from './list_watch';
+import { framesPainted, listWatch, watchList, type ListWatch } from './list_watch';
 import { e2ePorts } from './ports';
 import { longCatalogue } from './sample_seed';
 
 const POOLS = 60;
 const names = Array.from({ length: POOLS }, (_, i) => `Charco ${i}`);
-// A steady scroll: one move every STEP_MS, as a thumb or a wheel keeps going.
-const STEP_MS = 250;
+// A steady scroll: one move every 15 painted frames, 250 ms at 60 frames a second, as a thumb or
+// a wheel keeps going. Counted in the page's own frames, the pace holds against what the list can
+// paint however busy the machine is.
+const STEP_FRAMES = 15;
 
 test.beforeAll(() => publishForJourney(longCatalogue(e2ePorts.backend, POOLS)));
 // The sample back for the journeys after these.
@@ -22,14 +24,13 @@ const atEnd = (page: Page) =>
     .evaluate((node) => node.scrollTop >= node.scrollHeight - node.clientHeight - 1);
 
 /**
- * Moves the list with `move` every STEP_MS until it stands at its end with the last pool's card
- * seen. The pace is the input, on the real clock as a thumb's would be, not a wait for the app:
- * what the list shows is read from the frames the page painted meanwhile.
+ * Moves the list with `move` every STEP_FRAMES frames until it stands at its end with the last
+ * pool's card seen. What the list shows is read from the frames the page painted meanwhile.
  */
 async function scrollSteadily(page: Page, move: () => Promise<void>): Promise<ListWatch> {
   await watchList(page);
   await expect(async () => {
-    const paced = new Promise((resolve) => setTimeout(resolve, STEP_MS));
+    const paced = framesPainted(page, STEP_FRAMES);
     await move();
     await paced;
     const reached = (await atEnd(page)) && (await listWatch(page)).seen.includes(names.at(-1)!);

@@ -88,3 +88,15 @@ export function watchList(page: Page, blankPx = 40): Promise<void> {
 
 export const listWatch = (page: Page): Promise<ListWatch> =>
   page.evaluate(() => ({ ...(window as unknown as { listWatch: ListWatch }).listWatch }));
+
+/** Resolves once the page has painted `frames` more frames: the pace of a steady scroll. */
+export const framesPainted = (page: Page, frames: number): Promise<void> =>
+  page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left <= 0 ? resolve() : requestAnimationFrame(next));
+        requestAnimationFrame(next);
+      }),
+    frames,
+  );

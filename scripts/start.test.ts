@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { eventually, javaServing, withSetting } from '../test/processes';
+import { javaServing, outputOf, untilEnded, withSetting, type Output } from '../test/processes';
 import { chromiumPath } from './chromium';
 import { bindable, freePort } from './free_port';
 
@@ -24,7 +24,7 @@ async function freeBase(): Promise<number> {
 interface Start {
   child: ChildProcess;
   base: number;
-  output: () => string;
+  output: Output;
   /** Resolves with the exit code once npm start has ended. */
   ended: Promise<number | null>;
 }
@@ -40,17 +40,16 @@ function npmStart(base: number): Start {
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const output = outputOf(child);
   const ended = new Promise<number | null>((resolve) => child.once('close', resolve));
-  return { child, base, output: () => output, ended };
+  return { child, base, output, ended };
 }
 
+/** Once npm start has said where to open the app and Expo's dev server listens there. */
 async function ready(start: Start): Promise<void> {
-  const line = `open http://localhost:${start.base + 6} in a browser`;
-  const said = await eventually(start.output, (text) => text.includes(line), 240_000);
-  if (!said.includes(line)) throw new Error(`npm start did not get ready:\n${said}`);
+  const expo = `localhost:${start.base + 6}`;
+  await start.output.until(new RegExp(`open http://${expo} in a browser`));
+  await start.output.until(new RegExp(`Waiting on http://${expo}`));
 }
 
 /** An address's HTTP status; 0 while nothing answers there. */
@@ -72,12 +71,7 @@ async function sampleOf(base: number) {
   };
   const photos = documents.map((each) => each.fields.Images.arrayValue.values[0]!.stringValue);
   const photo = await fetch(photos[0]!);
-  // npm start names the address as it starts Expo, which answers once Metro is up.
-  const app = await eventually(
-    () => status(`http://localhost:${base + 6}/`),
-    (answer) => answer !== 0,
-    120_000,
-  );
+  const app = await status(`http://localhost:${base + 6}/`);
   return {
     pools: documents.length,
     photoHosts: [...new Set(photos.map((each) => new URL(each).host))],
@@ -98,18 +92,20 @@ async function shownBy(base: number) {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const hosts = new Set<string>();
+    const fromBackend = (url: URL) =>
+      url.pathname.startsWith('/photos/') || url.pathname.startsWith('/data/');
     page.on('requestfinished', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/photos/') || url.pathname.startsWith('/data/'))
-        hosts.add(url.host);
+      if (fromBackend(url)) hosts.add(url.host);
+    });
+    const first = page.waitForEvent('requestfinished', {
+      predicate: (request) => fromBackend(new URL(request.url())),
+      timeout: 240_000,
     });
     // The dev server bundles the app at the first visit.
     await page.goto(`http://localhost:${base + 6}/`, { timeout: 240_000 });
     await page.getByText('Charco Azul', { exact: true }).first().waitFor({ timeout: 240_000 });
-    await eventually(
-      () => hosts.size,
-      (size) => size > 0,
-    );
+    await first;
     return [...hosts].sort();
   } finally {
     await browser.close();
@@ -128,14 +124,7 @@ describe('npm start owns what it starts', () => {
         // already gone
       }
     }
-    await Promise.all(
-      started.map((start) =>
-        eventually(
-          () => left(start),
-          (pids) => pids.length === 0,
-        ),
-      ),
-    );
+    await Promise.all(started.map((start) => untilEnded(left(start))));
   });
 
   it('runs two side by side on their own ports, each with its own sample; SIGKILL leaves nothing', async () => {
@@ -146,7 +135,7 @@ describe('npm start owns what it starts', () => {
     await Promise.all([ready(one), ready(two)]);
     for (const start of [one, two]) {
       const sample = await sampleOf(start.base);
-      if (sample.app === 0) console.error(start.output());
+      if (sample.app === 0) console.error(start.output.text());
       expect(sample).toEqual({
         pools: 30,
         photoHosts: [`127.0.0.1:${start.base + 5}`],
@@ -162,12 +151,8 @@ describe('npm start owns what it starts', () => {
 
     // SIGKILL to the whole of the first, as a closed terminal or a CI hard stop does.
     process.kill(-one.child.pid!, 'SIGKILL');
-    await expect(
-      eventually(
-        () => left(one),
-        (pids) => pids.length === 0,
-      ),
-    ).resolves.toEqual([]);
+    await expect(untilEnded(left(one))).resolves.toEqual([]);
+    expect(left(one)).toEqual([]);
     expect(javaServing(one.base)).toEqual([]);
     await expect(sampleOf(two.base)).resolves.toMatchObject({ pools: 30, photo: 200 });
 
@@ -175,7 +160,7 @@ describe('npm start owns what it starts', () => {
     const again = npmStart(one.base);
     started.push(again);
     await ready(again);
-    expect(again.output()).not.toMatch(/port taken|EMAIL_EXISTS|stopped/i);
+    expect(again.output.text()).not.toMatch(/port taken|EMAIL_EXISTS|stopped/i);
     await expect(sampleOf(again.base)).resolves.toMatchObject({ pools: 30, photo: 200 });
   });
 
@@ -188,8 +173,8 @@ describe('npm start owns what it starts', () => {
     try {
       const start = npmStart(base);
       await expect(start.ended).resolves.toBe(1);
-      const lines = start
-        .output()
+      const lines = start.output
+        .text()
         .trim()
         .split('\n')
         .filter((line) => !line.startsWith('>') && line !== '');

@@ -42,19 +42,70 @@ export function running(pid: number): boolean {
   }
 }
 
-/** Polls `done` until it holds or `timeoutMs` passes; its last value. */
-export async function eventually<T>(
-  check: () => T | Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs = 60_000,
-): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  let value = await check();
-  while (!done(value) && Date.now() < deadline) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await check();
-  }
-  return value;
+/** What a child wrote to stdout and stderr, and a wait for a line of it. */
+export interface Output {
+  text(): string;
+  /** Resolves with the output once it matches `pattern`; rejects when the child ends first. */
+  until(pattern: RegExp, timeoutMs?: number): Promise<string>;
+}
+
+export function outputOf(child: ChildProcess): Output {
+  let text = '';
+  const waiting = new Set<() => void>();
+  const seen = (chunk: Buffer) => {
+    text += chunk.toString();
+    waiting.forEach((check) => check());
+  };
+  child.stdout?.on('data', seen);
+  child.stderr?.on('data', seen);
+  return {
+    text: () => text,
+    until: (pattern, timeoutMs = 240_000) =>
+      new Promise((resolve, reject) => {
+        const done = (error?: Error) => {
+          waiting.delete(check);
+          clearTimeout(limit);
+          child.off('exit', ended);
+          if (error) reject(error);
+          else resolve(text);
+        };
+        const check = () => {
+          if (pattern.test(text)) done();
+        };
+        const ended = () => done(new Error(`ended before its output matched ${pattern}:\n${text}`));
+        const limit = setTimeout(
+          () => done(new Error(`no output matching ${pattern} within ${timeoutMs} ms:\n${text}`)),
+          timeoutMs,
+        );
+        waiting.add(check);
+        child.once('exit', ended);
+        check();
+      }),
+  };
+}
+
+/**
+ * Waits until each of `pids` has ended, or `timeoutMs` has passed; resolves with those still
+ * running. Linux tells only a parent when a process ends: coreutils' `tail --pid` waits for the
+ * others on the test's behalf.
+ */
+export async function untilEnded(pids: readonly number[], timeoutMs = 60_000): Promise<number[]> {
+  await Promise.all(
+    pids.map(
+      (pid) =>
+        new Promise<void>((resolve) => {
+          const tail = spawn('tail', [`--pid=${pid}`, '-s', '0.1', '-f', '/dev/null'], {
+            stdio: 'ignore',
+          });
+          const limit = setTimeout(() => tail.kill(), timeoutMs);
+          tail.once('exit', () => {
+            clearTimeout(limit);
+            resolve();
+          });
+        }),
+    ),
+  );
+  return pids.filter(running);
 }
 
 const ROOT = join(__dirname, '..');

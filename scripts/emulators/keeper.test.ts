@@ -3,11 +3,11 @@ import { join } from 'node:path';
 
 import { freePort } from '../free_port';
 import {
-  eventually,
   javaServing,
+  outputOf,
   processes,
-  running,
   startStarter,
+  untilEnded,
   withSetting,
 } from '../../test/processes';
 
@@ -36,12 +36,7 @@ describe('a keeper ends what its starter started when the starter dies', () => {
           .size,
       ).toBe(3);
       kill(child.pid!);
-      await expect(
-        eventually(
-          () => tree.filter(running),
-          (left) => left.length === 0,
-        ),
-      ).resolves.toEqual([]);
+      await expect(untilEnded(tree)).resolves.toEqual([]);
     },
   );
 });
@@ -62,17 +57,12 @@ describe('emulators started as the Jest suites, the journeys and the benchmark s
       );
       expect(tools).toHaveLength(1);
       kill(first.child.pid!);
-      const left = () => [java[0]!.pid, tools[0]!.pid].filter(running);
-      await expect(eventually(left, (pids) => pids.length === 0)).resolves.toEqual([]);
+      await expect(untilEnded([java[0]!.pid, tools[0]!.pid])).resolves.toEqual([]);
       const next = await startStarter('test/starters/emulators.ts', ports.map(String), /^ready /);
       expect(javaServing(ports[1]!)).toHaveLength(1);
       process.kill(-next.child.pid!, 'SIGKILL');
-      await expect(
-        eventually(
-          () => javaServing(ports[1]!),
-          (each) => each.length === 0,
-        ),
-      ).resolves.toEqual([]);
+      await expect(untilEnded(javaServing(ports[1]!).map(({ pid }) => pid))).resolves.toEqual([]);
+      expect(javaServing(ports[1]!)).toEqual([]);
     },
   );
 });
@@ -99,16 +89,9 @@ describe('a Jest run that started its emulators', () => {
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
-    let output = '';
-    run.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    run.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    const holding = await eventually(
-      () => /holding 127\.0\.0\.1:(\d+)/.exec(output),
-      Boolean,
-      120_000,
-    );
-    if (!holding) throw new Error(`the run did not start its emulators:\n${output}`);
-    const port = Number(holding[1]);
+    const holding = /holding 127\.0\.0\.1:(\d+)/;
+    const output = await outputOf(run).until(holding, 120_000);
+    const port = Number(holding.exec(output)![1]);
     const java = javaServing(port);
     expect(java).toHaveLength(1);
     const started = withSetting('PISCOREL_RUN', marker).filter((pid) => pid !== run.pid);
@@ -116,12 +99,7 @@ describe('a Jest run that started its emulators', () => {
     expect(started).toContain(java[0]!.pid);
     expect(started.length).toBeGreaterThanOrEqual(3);
     kill(run.pid!);
-    await expect(
-      eventually(
-        () => started.filter(running),
-        (pids) => pids.length === 0,
-      ),
-    ).resolves.toEqual([]);
+    await expect(untilEnded(started)).resolves.toEqual([]);
     expect(javaServing(port)).toEqual([]);
   });
 });
