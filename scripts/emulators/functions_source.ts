@@ -34,21 +34,3 @@ export function prepareFunctionsSource(dir: string, settings: FunctionsSettings)
   writeFileSync(join(source, '.secret.local'), `WEATHER_API_KEY=${settings.weatherKey}\n`);
   writeFileSync(join(source, '.env'), `WEATHER_UPSTREAM_BASE=${settings.weatherUpstream}\n`);
 }
-
-/** Resolves once the emulator runs the weather function: it refuses a query-less request. */
-export async function waitForWeatherFunction(
-  functionsUrl: string,
-  timeoutMs = 90_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const answer = await fetch(`${functionsUrl}/weather/data/2.5/weather`);
-      if (answer.status === 400) return;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > deadline) throw new Error('The weather function did not start in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

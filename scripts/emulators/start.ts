@@ -13,12 +13,7 @@ import { join, resolve } from 'node:path';
 import { freePort } from '../free_port';
 import { enableEmailPrivacy } from './auth_accounts';
 import { DEMO_PROJECT } from './demo_project';
-import {
-  prepareFunctionsSource,
-  waitForWeatherFunction,
-  WEATHER_REGION,
-  type FunctionsSettings,
-} from './functions_source';
+import { prepareFunctionsSource, WEATHER_REGION, type FunctionsSettings } from './functions_source';
 import { startKeeper } from './keeper';
 import { emulatorEnv } from './prerequisites';
 
@@ -68,10 +63,13 @@ export function emulatorsCommand(
   return { command: FIREBASE_BIN, args: configFile ? [...args, '--config', configFile] : args };
 }
 
-async function answers(url: string, ready: (body: string) => boolean): Promise<boolean> {
+async function answers(
+  url: string,
+  ready: (body: string, status: number) => boolean,
+): Promise<boolean> {
   try {
     const answer = await fetch(url);
-    return ready(await answer.text());
+    return ready(await answer.text(), answer.status);
   } catch {
     return false; // not listening yet
   }
@@ -87,13 +85,17 @@ function authReady(body: string): boolean {
   }
 }
 
-/** Resolves once every emulator of `ports` answers; fails after `timeoutMs`. */
+/**
+ * Resolves once every emulator of `ports` answers (the Functions emulator once it runs the weather
+ * function, which refuses a query-less request); fails after `timeoutMs`.
+ */
 export async function waitForEmulators(
   {
     authUrl,
     firestoreHost,
     hostingUrl,
-  }: { authUrl?: string; firestoreHost?: string; hostingUrl?: string },
+    functionsUrl,
+  }: { authUrl?: string; firestoreHost?: string; hostingUrl?: string; functionsUrl?: string },
   timeoutMs = 90_000,
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -103,6 +105,9 @@ export async function waitForEmulators(
       ? [() => answers(`http://${firestoreHost}/`, (body) => body.trim() === 'Ok')]
       : []),
     ...(hostingUrl ? [() => answers(hostingUrl, () => true)] : []),
+    ...(functionsUrl
+      ? [() => answers(`${functionsUrl}/weather/data/2.5/weather`, (_, status) => status === 400)]
+      : []),
   ];
   for (const check of checks) {
     while (!(await check())) {
@@ -212,10 +217,7 @@ export async function startEmulators(ports: EmulatorPorts): Promise<Emulators> {
     })());
   try {
     await Promise.race([
-      Promise.all([
-        waitForEmulators({ authUrl, firestoreHost, hostingUrl }),
-        functionsUrl && waitForWeatherFunction(functionsUrl),
-      ]),
+      waitForEmulators({ authUrl, firestoreHost, hostingUrl, functionsUrl }),
       exited.then(() => Promise.reject(new Error('The emulators stopped at start'))),
     ]);
     if (authUrl) await enableEmailPrivacy(authUrl);
