@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import type { FirebaseApp } from 'firebase/app';
-import { getFirestore } from 'firebase/firestore/lite';
 import { createElement } from 'react';
 
 import { BackendStart } from './backend_start';
@@ -17,7 +16,7 @@ import { initBackend } from './firebase';
 export function launch(start: () => Promise<FirebaseApp> = initBackend): void {
   const backend = start();
   backend.then(
-    (app) => readCatalogueAtLaunch(getFirestore(app)),
+    () => readCatalogueAtLaunch(),
     (error: unknown) => console.error('Piscorel could not start:', error),
   );
   const started = new BackendStart(backend);

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BackendStart } from './backend_start';
+import { useAwaited } from './presentation/awaited';
 import { FrameColumn } from './presentation/frame_column';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
@@ -50,18 +50,11 @@ export const startFailedText = 'No se ha podido iniciar Piscorel.';
  * that has already settled shows its outcome in the first render.
  */
 export function Startup({ backend }: { backend: BackendStart }) {
-  const [phase, setPhase] = useState(backend.phase);
-  useEffect(() => {
-    if (phase !== 'starting') return;
-    let current = true;
-    backend.done.then(
-      () => current && setPhase('ready'),
-      () => current && setPhase('failed'),
-    );
-    return () => {
-      current = false;
-    };
-  }, [backend, phase]);
+  const outcome = useAwaited(
+    () => (backend.phase === 'starting' ? backend.done : undefined),
+    [backend],
+  );
+  const phase = outcome === undefined ? backend.phase : outcome.ok ? 'ready' : 'failed';
 
   if (phase === 'ready') return <MyApp />;
   if (phase === 'failed') {

@@ -1,16 +1,14 @@
-import type { Firestore } from 'firebase/firestore/lite';
-
 import type { Charco } from '../data/models/charco_data';
 import { FirestoreServiceCharcos } from './firestore_service_charcos';
 
 let launchRead: Promise<Charco[]> | undefined;
 
 /**
- * Starts the catalogue read at launch, before the screens' code has evaluated, for the pool
- * list's first build to adopt as its own load.
+ * Starts the catalogue read at launch, once the default app is up and before the screens' code
+ * has evaluated, for the pool list's first build to adopt as its own load.
  */
-export function readCatalogueAtLaunch(firestore: Firestore): void {
-  const read = new FirestoreServiceCharcos(firestore).getCharcosByCollection();
+export function readCatalogueAtLaunch(): void {
+  const read = new FirestoreServiceCharcos().getCharcosByCollection();
   // The build that adopts it sees a failure as any failed load; until then it is not unhandled.
   read.catch(() => undefined);
   launchRead = read;

@@ -1,4 +1,4 @@
-import { getFirestore, GeoPoint } from 'firebase/firestore/lite';
+import { GeoPoint } from 'firebase/firestore/lite';
 
 import type { SeedDocument, SeedValue } from '../../scripts/catalogue/seed_file';
 import type { Charco } from '../data/models/charco_data';
@@ -31,7 +31,7 @@ afterEach(() => stopTestBackend(server));
 
 async function read(documents: Record<string, SeedDocument>) {
   server = await startBackend({ Piscorel: documents, Users: { u1: { Email: 'a@example.com' } } });
-  return new FirestoreServiceCharcos(getFirestore()).getCharcosByCollection();
+  return new FirestoreServiceCharcos().getCharcosByCollection();
 }
 
 describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
@@ -161,9 +161,7 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
   it('fails with the SDK error when the database refuses', async () => {
     server = await startBackend({ Piscorel: {} });
     server.setFault(() => 403);
-    await expect(
-      new FirestoreServiceCharcos(getFirestore()).getCharcosByCollection(),
-    ).rejects.toMatchObject({
+    await expect(new FirestoreServiceCharcos().getCharcosByCollection()).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

@@ -1,8 +1,5 @@
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore/lite';
-
 import type { SeedDocument } from '../../scripts/catalogue/seed_file';
-import { authClient } from '../auth';
+import { AccountService } from './auth/account_service';
 import { existingAccount, TEST_PASSWORD } from '../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../test/backend';
 import { seedUser } from '../../test/fixtures';
@@ -15,8 +12,8 @@ afterEach(() => stopTestBackend(server));
 async function lookUp(users: (email: string) => Record<string, SeedDocument>) {
   const email = await existingAccount();
   server = await startBackend({ Users: users(email) });
-  await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
-  return new FirestoreServiceMyUser(getFirestore()).getMyUser(email);
+  await new AccountService().signIn(email, TEST_PASSWORD);
+  return new FirestoreServiceMyUser().getMyUser(email);
 }
 
 const names = (users: { name: string }[]) => users.map((user) => user.name);
@@ -60,12 +57,12 @@ describe('FirestoreServiceMyUser.getMyUser', () => {
   it("is refused another user's address and when nobody is signed in", async () => {
     const email = await existingAccount();
     server = await startBackend({ Users: { u1: seedUser('ana@example.com', 'Ana') } });
-    const service = new FirestoreServiceMyUser(getFirestore());
-    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
+    const service = new FirestoreServiceMyUser();
+    await new AccountService().signIn(email, TEST_PASSWORD);
     await expect(service.getMyUser('ana@example.com')).rejects.toMatchObject({
       code: 'permission-denied',
     });
-    await signOut(authClient());
+    await new AccountService().signOut();
     await expect(service.getMyUser('ana@example.com')).rejects.toMatchObject({
       code: 'permission-denied',
     });

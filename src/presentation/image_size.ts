@@ -13,6 +13,8 @@ const failed: ImageSize = { state: 'failed' };
  */
 export function useImageSize(uri: string | undefined): ImageSize {
   const [known, setKnown] = useState<{ uri: string; size: ImageSize }>();
+  // Not useAwaited: the web's Image.getSize answers only through callbacks, and a promise around
+  // it would set the size a microtask after the answer, outside the act() a test delivers it in.
   useEffect(() => {
     if (uri === undefined) return;
     let current = true;

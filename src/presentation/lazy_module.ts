@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useAwaited } from './awaited';
 
 /**
  * Code that arrives on first use: on the web, `fetch` is an `import()` of a chunk of its own.
@@ -37,24 +37,17 @@ export type LazyState<M> = { kind: 'loading' } | { kind: 'ready'; module: M } | 
  * the screen starts at every render.
  */
 export function useLazyModule<M>(lazy: LazyModule<M>, what: string): LazyState<M> {
-  const [state, setState] = useState<LazyState<M>>(() => {
-    const module = lazy.loaded;
-    return module ? { kind: 'ready', module } : { kind: 'loading' };
-  });
-  const ready = state.kind === 'ready';
-  useEffect(() => {
-    if (ready) return;
-    let current = true;
-    lazy.load().then(
-      (module) => current && setState({ kind: 'ready', module }),
-      (error: unknown) => {
-        console.warn(`${what} could not load:`, error);
-        if (current) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [lazy, ready, what]);
-  return state;
+  const outcome = useAwaited(
+    () =>
+      lazy.loaded === undefined
+        ? lazy.load().catch((error: unknown) => {
+            console.warn(`${what} could not load:`, error);
+            throw error;
+          })
+        : undefined,
+    [lazy, what],
+  );
+  const module = lazy.loaded;
+  if (module !== undefined) return { kind: 'ready', module };
+  return outcome?.ok === false ? { kind: 'failed' } : { kind: 'loading' };
 }

@@ -1,5 +1,7 @@
 import { requestForegroundPermissionsAsync } from 'expo-location';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
+
+import { useAwaited } from './awaited';
 
 /** True only for a clear yes; a failed request or an answer without a body counts as no. */
 async function askForOwnLocation(): Promise<boolean> {
@@ -18,17 +20,7 @@ async function askForOwnLocation(): Promise<boolean> {
  * when asking fails, so the map works without the layer.
  */
 export function useOwnLocationAllowed(): boolean {
-  const [allowed, setAllowed] = useState(false);
   const asked = useRef<Promise<boolean> | null>(null);
-  useEffect(() => {
-    asked.current ??= askForOwnLocation();
-    let placed = true;
-    void asked.current.then((granted) => {
-      if (placed) setAllowed(granted);
-    });
-    return () => {
-      placed = false;
-    };
-  }, []);
-  return allowed;
+  const outcome = useAwaited(() => (asked.current ??= askForOwnLocation()), []);
+  return outcome?.ok === true && outcome.value;
 }

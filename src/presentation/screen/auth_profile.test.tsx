@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deleteApp, getApp } from 'firebase/app';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
@@ -10,7 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
 import { placeholdersShown } from '../../../test/text_fields';
-import { authClient } from '../../auth';
+import { AccountService } from '../../domain/auth/account_service';
 import { config } from '../../config';
 import { initBackend } from '../../firebase';
 import { MyApp } from '../../main';
@@ -45,7 +44,7 @@ describe('AuthProfile', () => {
   it('goes from waiting straight to the profile for a sign-in kept from before', async () => {
     const email = await existingAccount('kept');
     server = await startBackend({ Piscorel: {}, Users: { u1: seedUser(email, 'Klaus Becker') } });
-    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
+    await new AccountService().signIn(email, TEST_PASSWORD);
     openAccountTab();
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     // The client hands the kept user to a new listener on the next tick.
@@ -61,7 +60,7 @@ describe('AuthProfile', () => {
       Piscorel: {},
       Users: { u1: seedUser(email, 'Laura Gil Ferrer') },
     });
-    await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
+    await new AccountService().signIn(email, TEST_PASSWORD);
     // A new run: a new default app, whose authentication client the start does not make.
     await deleteApp(getApp());
     await initBackend({
@@ -75,7 +74,7 @@ describe('AuthProfile', () => {
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     expect(await screen.findByText('Laura Gil Ferrer')).toBeTruthy();
     expect(signInForm()).toBeNull();
-    expect(authClient().currentUser?.email).toBe(email);
+    expect(new AccountService().currentEmail()).toBe(email);
   });
 
   it('switches the forms, each starting with empty fields, also after leaving the tab', async () => {
@@ -118,7 +117,7 @@ describe('AuthProfile', () => {
     expect(screen.getByTestId('login-password')).toHaveProp('value', '');
     expect(signInForm()).toBeTruthy();
     expect(registerForm()).toBeNull();
-    expect(authClient().currentUser).toBeNull();
+    expect(new AccountService().currentEmail()).toBeUndefined();
     await placeholdersShown();
   });
 

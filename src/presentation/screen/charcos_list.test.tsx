@@ -1,5 +1,4 @@
 import { screen, waitFor } from '@testing-library/react-native';
-import { getFirestore } from 'firebase/firestore/lite';
 
 import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
@@ -104,7 +103,7 @@ describe('CharcosList', () => {
 describe('CharcosList after a read started at launch', () => {
   it('adopts that read as the load of its first build, and reads afresh at the next', async () => {
     server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
-    readCatalogueAtLaunch(getFirestore());
+    readCatalogueAtLaunch();
     const { rerender } = renderScreen(<CharcosList />);
     await screen.findByText('Charco A');
     await readsAnswered(1);
@@ -117,7 +116,7 @@ describe('CharcosList after a read started at launch', () => {
   it('shows its failure as any failed load: the list as it was, the next build reading again', async () => {
     server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
     server.setFault(() => 500);
-    readCatalogueAtLaunch(getFirestore());
+    readCatalogueAtLaunch();
     const { rerender } = renderScreen(<CharcosList />);
     await readsAnswered(1);
     expect(names()).toEqual([]);

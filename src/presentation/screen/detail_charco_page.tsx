@@ -1,18 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { LazyModule, useLazyModule } from '../lazy_module';
+import { detailCharcoCode } from '../detail_charco_code';
+import { useLazyModule } from '../lazy_module';
 import { navigatorkey, type RootStackParamList } from '../navigation';
 import { TitleBar } from '../widgets/title_bar';
-
-// The pool page brings the carousel, the animation and gesture libraries and the maps: on the
-// web they come as a chunk of their own, fetched at the first opening instead of at start.
-const detailCharco = new LazyModule(() => import('./charco_detail'));
-
-/** Fetches the pool page's code once; a failed fetch (offline) is tried again next time. */
-export function loadDetailCharco() {
-  return detailCharco.load();
-}
 
 /**
  * The navigator's page for one pool. Until its code is there it shows the page's app bar alone,
@@ -22,7 +14,7 @@ export function DetailCharcoPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
   const { charco } = route.params;
-  const code = useLazyModule(detailCharco, 'The pool page');
+  const code = useLazyModule(detailCharcoCode, 'The pool page');
 
   if (code.kind === 'ready') return <code.module.DetailCharco charco={charco} />;
   return (

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
-import { authClient } from '../../auth';
+import { AccountService } from '../../domain/auth/account_service';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
 import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, TEST_PASSWORD } from '../../../test/accounts';
@@ -35,7 +34,7 @@ async function openProfile(
 ) {
   const email = await existingAccount(undefined, { verified });
   server = await startBackend({ Piscorel: {}, Users: users(email) });
-  await signInWithEmailAndPassword(authClient(), email, TEST_PASSWORD);
+  await new AccountService().signIn(email, TEST_PASSWORD);
   renderScreen(<MyApp />);
   pressTab('tab-perfil');
   await screen.findByText('Cerrar sesión');
@@ -116,7 +115,7 @@ describe('Profile', () => {
     }
     await answersHandled();
     expect(shownName()).toBe('Ana');
-    expect(authClient().currentUser?.email).toBe(email);
+    expect(new AccountService().currentEmail()).toBe(email);
     expect(lookups()).toBe(1);
     expect(screen.queryByTestId('login-email')).toBeNull();
   });

@@ -1,47 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { signOut } from 'firebase/auth';
-import { getFirestore } from 'firebase/firestore/lite';
 import { useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { authClient } from '../../auth';
 import perfil from '../../../images/perfil.png';
 import type { MyUser } from '../../data/models/myuser_data';
+import { AccountService } from '../../domain/auth/account_service';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
-import { DeferredBuilder, settled } from '../deferred_builder';
+import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
 import { accentGrey } from '../theme';
-
-/**
- * What the profile keeps while it is shown. `users` is a plain field, not React state: storing
- * a result must not render the screen again, or every lookup would start another one.
- */
-class ProfileState {
-  readonly service = new FirestoreServiceMyUser(getFirestore());
-  users: readonly MyUser[] = [];
-  /** Whether a lookup has settled, either way: until then the header has no name to show. */
-  looked = false;
-
-  /** Replaces `users` on success; a failed lookup leaves it as it was. */
-  async getMyUser(): Promise<void> {
-    try {
-      const email = authClient().currentUser?.email;
-      if (!email) throw new Error('Nobody with an e-mail address is signed in');
-      this.users = await this.service.getMyUser(email);
-    } finally {
-      this.looked = true;
-    }
-  }
-}
 
 /** The signed-in user's page: looks the user up at every render and offers to sign out. */
 export function Profile() {
-  const [state] = useState(() => new ProfileState());
-  const load = settled(state.getMyUser());
+  const [accounts] = useState(() => new AccountService());
+  const [service] = useState(() => new FirestoreServiceMyUser());
+  const users = useBuildLoad<readonly MyUser[]>([], function getMyUser() {
+    const email = accounts.currentEmail();
+    if (!email) throw new Error('Nobody with an e-mail address is signed in');
+    return service.getMyUser(email);
+  });
   return (
     <DeferredBuilder
-      load={load}
-      build={() => <ProfileContent users={state.looked ? state.users : undefined} />}
+      load={users.load}
+      build={() => (
+        <ProfileContent accounts={accounts} users={users.looked ? users.value : undefined} />
+      )}
     />
   );
 }
@@ -49,9 +32,15 @@ export function Profile() {
 const nothing = () => undefined;
 
 /** `users` is undefined until the first lookup settles: the name's place stays empty till then. */
-function ProfileContent({ users }: { users: readonly MyUser[] | undefined }) {
+function ProfileContent({
+  accounts,
+  users,
+}: {
+  accounts: AccountService;
+  users: readonly MyUser[] | undefined;
+}) {
   // An account made in the app has no user document: its address stands in for the name.
-  const name = users === undefined ? '' : (users[0]?.name ?? authClient().currentUser?.email ?? '');
+  const name = users === undefined ? '' : (users[0]?.name ?? accounts.currentEmail() ?? '');
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.header}>
@@ -66,7 +55,7 @@ function ProfileContent({ users }: { users: readonly MyUser[] | undefined }) {
         label="Cerrar sesión"
         icon="arrow-back"
         // Not waited for: the stream of authentication states turns the tab to the forms.
-        onPress={() => void signOut(authClient()).catch(nothing)}
+        onPress={() => void accounts.signOut().catch(nothing)}
       />
       <Text style={styles.heading}>Perfil</Text>
       <ProfileButton label="Modificar perfil" icon="edit-note" onPress={nothing} />

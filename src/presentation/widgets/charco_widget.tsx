@@ -5,14 +5,14 @@ import { Text } from 'react-native-paper';
 
 import { type Charco, photoAt } from '../../data/models/charco_data';
 import { photoAddress } from '../../data/models/photo_address';
+import { detailCharcoCode } from '../detail_charco_code';
 import { useImageSize } from '../image_size';
 import { navigatorkey } from '../navigation';
-import { loadDetailCharco } from '../screen/detail_charco_page';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
 
-const preloadDetailCharco = () => void loadDetailCharco().catch(() => {});
+const preloadDetailCharco = () => void detailCharcoCode.load().catch(() => {});
 
 /**
  * One pool of the list: its first photo with name and island, the rating and the live weather.

@@ -6,7 +6,7 @@ import { Text } from 'react-native-paper';
 import { config } from '../../config';
 import type { Weather } from '../../data/models/weather_data';
 import { WeatherApiClient } from '../../domain/weather_api_client';
-import { DeferredBuilder, settled } from '../deferred_builder';
+import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
 import { iconColors } from '../theme';
 import { iconNames, imageNamed, NamedIcon } from './named_icon';
 import { temperatureText, weatherLabel, weatherPictureAddress, windText } from './weather_texts';
@@ -15,27 +15,17 @@ import { WeatherPicture } from './weather_picture';
 const { darkBlue, green, red } = iconColors;
 
 /**
- * What a strip keeps while it is placed. `weather` is a plain field: storing a result must not
- * render the strip again, or every load would start another one.
- */
-class IconsWidgetState {
-  readonly client = new WeatherApiClient();
-  weather: Weather | undefined;
-
-  /** Replaces `weather` on success; a failed load leaves it as it was. */
-  async getdata(lat: number, lon: number): Promise<void> {
-    this.weather = await this.client.getCurrentWeather(lat, lon);
-  }
-}
-
-/**
  * The live weather at a point beside the fixed parking and flag icons. Every render asks for the
  * weather once, so it is memoised: only new coordinates, or a new place, render it again.
  */
 export const IconsWidget = memo(function IconsWidget({ lat, lon }: { lat: number; lon: number }) {
-  const [state] = useState(() => new IconsWidgetState());
-  const load = settled(state.getdata(lat, lon));
-  return <DeferredBuilder load={load} build={() => <WeatherItems weather={state.weather} />} />;
+  const [client] = useState(() => new WeatherApiClient());
+  const weather = useBuildLoad<Weather | undefined>(undefined, function getdata() {
+    return client.getCurrentWeather(lat, lon);
+  });
+  return (
+    <DeferredBuilder load={weather.load} build={() => <WeatherItems weather={weather.value} />} />
+  );
 });
 
 function WeatherItems({ weather }: { weather: Weather | undefined }) {

@@ -1,8 +1,7 @@
 import { StackActions } from '@react-navigation/native';
-import { signInWithEmailAndPassword } from 'firebase/auth';
 import { useRef, useState } from 'react';
 
-import { authClient } from '../../auth';
+import { AccountService } from '../../domain/auth/account_service';
 import { navigatorkey } from '../navigation';
 import {
   AccountFormFrame,
@@ -36,7 +35,7 @@ export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }
   async function signIn(): Promise<void> {
     showProgressDialog();
     try {
-      await signInWithEmailAndPassword(authClient(), email, password);
+      await new AccountService().signIn(email, password);
     } catch (error) {
       // Refused, or failed some other way (no network, say): the user sees the dialog close
       // and the form as it was. The error's text never holds the password.

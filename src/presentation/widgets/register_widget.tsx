@@ -1,11 +1,8 @@
-import { createUserWithEmailAndPassword } from 'firebase/auth';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
-import { authClient } from '../../auth';
-import { useAuthState } from '../auth_state';
-import { isBackendError } from '../backend_error';
+import { AccountService } from '../../domain/auth/account_service';
+import { isBackendError } from '../../domain/backend_error';
 import { noMessages, validateRegistration } from '../register_validation';
-import { Profile } from '../screen/profile';
 import {
   AccountFormFrame,
   EmailField,
@@ -14,21 +11,22 @@ import {
   SubmitButton,
   SwitchLine,
 } from './account_form';
-import { AuthFailed, AuthWaiting } from './auth_status';
+import { AuthSwitch } from './auth_switch';
 
-/** The registration form, inside its own listener on the stream of authentication states. */
-export function RegisterWidget({ onClickedSignIn }: { onClickedSignIn: () => void }) {
-  const snapshot = useAuthState(authClient());
-  switch (snapshot.kind) {
-    case 'waiting':
-      return <AuthWaiting />;
-    case 'error':
-      return <AuthFailed />;
-    case 'signedIn':
-      return <Profile />;
-    case 'signedOut':
-      return <RegisterForm onClickedSignIn={onClickedSignIn} />;
-  }
+/**
+ * The registration form, inside its own listener on the stream of authentication states;
+ * `profile` is shown there once somebody is signed in.
+ */
+export function RegisterWidget({
+  onClickedSignIn,
+  profile,
+}: {
+  onClickedSignIn: () => void;
+  profile: ReactNode;
+}) {
+  return (
+    <AuthSwitch signedIn={profile} signedOut={<RegisterForm onClickedSignIn={onClickedSignIn} />} />
+  );
 }
 
 function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
@@ -44,7 +42,7 @@ function RegisterForm({ onClickedSignIn }: { onClickedSignIn: () => void }) {
     if (found.email || found.password) return;
     try {
       // Creating the account signs it in; the stream of authentication states shows the rest.
-      await createUserWithEmailAndPassword(authClient(), email, password);
+      await new AccountService().createAccount(email, password);
     } catch (error) {
       if (!isBackendError(error)) throw error;
       console.log(String(error));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { existingAccount, TEST_PASSWORD, testAuthUrl } from '../test/accounts';
+import { existingAccount, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
 import { createAuthClient } from './auth_client';
 
 const options = { apiKey: 'local-demo-api-key', projectId: 'demo-piscorel' };
