@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { DeferredBuilder, settled } from './deferred_builder';
+import { DeferredBuilder, settled, useBuildLoad } from './deferred_builder';
 
 function deferred() {
   let resolve!: () => void;
@@ -48,5 +48,44 @@ describe('DeferredBuilder', () => {
     unmount();
     await act(async () => load.resolve());
     expect(builds).toBe(1);
+  });
+});
+
+describe('useBuildLoad', () => {
+  /** A screen that loads `next()` at every build and shows what it holds. */
+  function Screen({ next }: { next: () => Promise<string> }) {
+    const name = useBuildLoad('vacío', next);
+    return (
+      <DeferredBuilder
+        load={name.load}
+        build={() => <Text>{`${name.value} ${name.looked ? 'visto' : 'buscando'}`}</Text>}
+      />
+    );
+  }
+
+  it('holds each success, keeps it through a failure, and fails a getdata that throws at once', async () => {
+    const loads = [deferred(), deferred()];
+    const answers = ['Ana', 'Bea'];
+    let call = 0;
+    const next = () => {
+      const index = call++;
+      if (index === 2) throw new Error('nadie');
+      const load = loads[index]!;
+      return load.promise.then(() => answers[index]!);
+    };
+
+    const { rerender } = render(<Screen next={next} />);
+    expect(screen.getByText('vacío buscando')).toBeTruthy();
+    await act(async () => loads[0]!.resolve());
+    expect(screen.getByText('Ana visto')).toBeTruthy();
+
+    rerender(<Screen next={next} />);
+    await act(async () => loads[1]!.reject(new Error('offline')));
+    expect(screen.getByText('Ana visto')).toBeTruthy();
+
+    rerender(<Screen next={next} />);
+    await act(async () => undefined);
+    expect(screen.getByText('Ana visto')).toBeTruthy();
+    expect(call).toBe(3);
   });
 });
