@@ -22,8 +22,8 @@ function placeText(path: RecordPath): string {
 }
 
 /**
- * A value of a record missing or of the wrong kind. `key` is the refused key (or index) of the
- * map (or array) that `within` leads to from the record's top; empty for the record's own keys.
+ * A value of a record missing or of the wrong kind, under `key` (an index, in an array) of what
+ * sits at `within` in the record; `within` is empty for the record's own keys.
  */
 export class RecordKindError extends TypeError {
   override name = 'RecordKindError';
