@@ -422,7 +422,7 @@ describe('an error is exactly what makes the app fail to list', () => {
       const { findings } = checkCatalogue(seed);
       // A text too long for the app is an error it still lists.
       const refused = findings.some((f) => f.severity === 'error' && !f.listed);
-      expect(listed).toBe(refused ? 'TypeError' : 2);
+      expect(listed).toBe(refused ? 'RecordKindError' : 2);
       expect(refused).toBe(fails);
     } finally {
       await deleteApp(db.app);

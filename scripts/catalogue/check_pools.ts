@@ -3,7 +3,7 @@ import { GeoPoint } from 'firebase/firestore/lite';
 import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
-import { valueKind } from '../../src/data/models/value_kind';
+import { RecordKindError, valueKind } from '../../src/data/models/value_kind';
 import { fieldSize, sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
@@ -74,9 +74,6 @@ const STAND_INS: Record<string, () => unknown> = {
   'a boolean': () => false,
 };
 
-const REFUSAL = /^Charco "([^"]+)": expected (.+?), got /;
-const REFUSAL_KEY = /^Charco "[^"]+": /;
-
 /**
  * Every key `Charco.fromJson` refuses, in its order. The app stops at the first one; here each
  * refused value is replaced by one of the right kind and the record is built again.
@@ -89,18 +86,21 @@ function refusedKeys(id: string, data: Record<string, unknown>): Finding[] | Cha
       const charco = Charco.fromJson(patched);
       return findings.length === 0 ? charco : findings;
     } catch (error) {
-      const message = error instanceof Error ? error.message : String(error);
-      const match = REFUSAL.exec(message);
-      const key = match?.[1];
+      if (!(error instanceof RecordKindError)) {
+        const why = error instanceof Error ? error.message : String(error);
+        return [...findings, { severity: 'error', id, key: '', why }];
+      }
+      // fromJson refuses keys of the document itself, never of a map within it.
+      const { key, expected, found } = error;
       findings.push({
         severity: 'error',
         id,
-        key: key === undefined ? '' : JSON.stringify(key),
-        why: message.replace(REFUSAL_KEY, ''),
+        key: JSON.stringify(key),
+        why: `expected ${expected}, got ${found}`,
       });
-      const standIn = match ? STAND_INS[match[2]!] : undefined;
+      const standIn = STAND_INS[expected];
       // A key refused again after its stand-in would loop: stop at what is known.
-      if (key === undefined || !standIn || patched[key] !== data[key]) return findings;
+      if (!standIn || patched[key] !== data[key]) return findings;
       patched[key] = standIn();
     }
   }

@@ -14,6 +14,7 @@ import {
 import { charcoDocument, POOL_KEYS } from '../../../test/fixtures';
 import { outcomeOf } from '../../../test/outcome';
 import { Charco } from './charco_data';
+import { RecordKindError } from './value_kind';
 
 /** The record's fields in their order, and the key each is filled from. */
 const KEPT = {
@@ -57,7 +58,12 @@ function expectFaithful(charco: Charco, data: Record<string, unknown>, images = 
   for (let index = 0; index < entries.length; index++) {
     const entry = entries[index];
     if (typeof entry === 'string') expect(charco.images[index]).toBe(entry);
-    else expect(() => charco.images[index]).toThrow(`Charco "Images"[${index}]: expected a string`);
+    else {
+      expect(() => charco.images[index]).toThrow(`Charco "Images"[${index}]: expected a string`);
+      expect(() => charco.images[index]).toThrow(
+        expect.objectContaining({ record: 'Charco', key: index, within: ['Images'] }),
+      );
+    }
   }
 }
 
@@ -92,10 +98,15 @@ describe('Charco.fromJson over generated documents', () => {
         const { expected } = POOL_KEYS.find(({ key }) => key === firstBad.key)!;
         expect(result.ok).toBe(false);
         if (result.ok) return;
-        expect(result.error).toBeInstanceOf(TypeError);
-        expect((result.error as Error).message).toBe(
-          `Charco "${firstBad.key}": expected ${expected}, got ${kindWord(firstBad.found)}`,
-        );
+        expect(result.error).toBeInstanceOf(RecordKindError);
+        expect(result.error).toMatchObject({
+          message: `Charco "${firstBad.key}": expected ${expected}, got ${kindWord(firstBad.found)}`,
+          record: 'Charco',
+          key: firstBad.key,
+          expected,
+          found: kindWord(firstBad.found),
+          within: [],
+        });
       }),
     );
   });

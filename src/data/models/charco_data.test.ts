@@ -1,7 +1,7 @@
 import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
 
 import { charcoDocument, charcoDocumentWithout, POOL_KEYS } from '../../../test/fixtures';
-import { Charco } from './charco_data';
+import { Charco, photoAt } from './charco_data';
 
 const KEYS = POOL_KEYS.map(({ key }) => key);
 
@@ -80,6 +80,17 @@ describe('Charco.fromJson', () => {
       expect(charco.images[0]).toBe('a.png');
       expect(charco.images[2]).toBe('c.png');
       expect(() => charco.images[1]).toThrow('Charco "Images"[1]: expected a string, got number');
+      expect(() => charco.images[1]).toThrow(
+        expect.objectContaining({
+          record: 'Charco',
+          key: 1,
+          within: ['Images'],
+          expected: 'a string',
+          found: 'number',
+        }),
+      );
+      expect(photoAt(charco.images, 1)).toBeUndefined();
+      expect(photoAt(charco.images, 2)).toBe('c.png');
       expect(() => charco.images.map((image) => image)).toThrow('"Images"[1]');
     });
 

@@ -1,6 +1,14 @@
 import type { GeoPoint } from 'firebase/firestore/lite';
 
-import { isArray, isBoolean, isGeoPoint, isString, requireKind, valueKind } from './value_kind';
+import {
+  isArray,
+  isBoolean,
+  isGeoPoint,
+  isString,
+  RecordKindError,
+  requireKind,
+  valueKind,
+} from './value_kind';
 
 /**
  * A read-only view over the document's "Images" array whose entries are checked only when read:
@@ -12,9 +20,8 @@ function checkedStrings(entries: readonly unknown[]): readonly string[] {
     get(target, property, receiver) {
       const value: unknown = Reflect.get(target, property, receiver);
       if (typeof property === 'string' && /^(0|[1-9]\d*)$/.test(property) && !isString(value)) {
-        throw new TypeError(
-          `Charco "Images"[${property}]: expected a string, got ${valueKind(value)}`,
-        );
+        const index = Number(property);
+        throw new RecordKindError('Charco', index, 'a string', valueKind(value), ['Images']);
       }
       return value;
     },
@@ -29,7 +36,7 @@ export function photoAt(images: readonly string[], index: number): string | unde
   try {
     return images[index];
   } catch (error) {
-    if (error instanceof TypeError) return undefined;
+    if (error instanceof RecordKindError) return undefined;
     throw error;
   }
 }

@@ -11,6 +11,7 @@ import {
 import { USER_KEYS, userDocument } from '../../../test/fixtures';
 import { outcomeOf } from '../../../test/outcome';
 import { MyUser } from './myuser_data';
+import { RecordKindError } from './value_kind';
 
 /** The six keys in checking order; all must hold text, and only "Name" is kept. */
 
@@ -44,10 +45,15 @@ describe('MyUser.fromJson over generated documents', () => {
         }
         expect(result.ok).toBe(false);
         if (result.ok) return;
-        expect(result.error).toBeInstanceOf(TypeError);
-        expect((result.error as Error).message).toBe(
-          `MyUser "${firstBad.key}": expected a string, got ${kindWord(firstBad.found)}`,
-        );
+        expect(result.error).toBeInstanceOf(RecordKindError);
+        expect(result.error).toMatchObject({
+          message: `MyUser "${firstBad.key}": expected a string, got ${kindWord(firstBad.found)}`,
+          record: 'MyUser',
+          key: firstBad.key,
+          expected: 'a string',
+          found: kindWord(firstBad.found),
+          within: [],
+        });
       }),
     );
   });

@@ -11,18 +11,45 @@ export function valueKind(value: unknown): string {
   return typeof value;
 }
 
-/** The value under `key`, or a TypeError naming the record, the key and what was found. */
+/** Where a value sits in a record: keys of maps and indexes of arrays, outermost first. */
+export type RecordPath = readonly (string | number)[];
+
+// As "main" "temp" or "weather"[0] "icon": keys quoted, indexes in brackets.
+function placeText(path: RecordPath): string {
+  return path
+    .map((step, at) => (typeof step === 'number' ? `[${step}]` : `${at === 0 ? '' : ' '}"${step}"`))
+    .join('');
+}
+
+/**
+ * A value of a record missing or of the wrong kind, under `key` (an index, in an array) of what
+ * sits at `within` in the record; `within` is empty for the record's own keys.
+ */
+export class RecordKindError extends TypeError {
+  override name = 'RecordKindError';
+
+  constructor(
+    readonly record: string,
+    readonly key: string | number,
+    readonly expected: string,
+    readonly found: string,
+    readonly within: RecordPath = [],
+  ) {
+    super(`${record} ${placeText([...within, key])}: expected ${expected}, got ${found}`);
+  }
+}
+
+/** The value under `key` of `data`, which sits at `within` in the record, or a RecordKindError. */
 export function requireKind<T>(
   record: string,
   data: Readonly<Record<string, unknown>>,
   key: string,
   expected: string,
   test: (value: unknown) => value is T,
+  within: RecordPath = [],
 ): T {
   const value = Object.hasOwn(data, key) ? data[key] : undefined;
-  if (!test(value)) {
-    throw new TypeError(`${record} "${key}": expected ${expected}, got ${valueKind(value)}`);
-  }
+  if (!test(value)) throw new RecordKindError(record, key, expected, valueKind(value), within);
   return value;
 }
 

@@ -8,9 +8,25 @@ import {
   weatherAnswer,
   type WeatherFields,
 } from '../../../test/weather_answers';
+import { RecordKindError, type RecordPath } from './value_kind';
 import { Weather } from './weather_data';
 
 type JsonMap = Record<string, unknown>;
+
+/** The key each place of the answer is refused under, and the way to the map or list holding it. */
+const REFUSED_AS: Record<
+  (typeof WEATHER_PLACES)[number]['place'],
+  { key: string | number; within: RecordPath }
+> = {
+  weather: { key: 'weather', within: [] },
+  'weather[0]': { key: 0, within: ['weather'] },
+  icon: { key: 'icon', within: ['weather', 0] },
+  main: { key: 'main', within: [] },
+  temp: { key: 'temp', within: ['main'] },
+  wind: { key: 'wind', within: [] },
+  speed: { key: 'speed', within: ['wind'] },
+  sea_level: { key: 'sea_level', within: ['main'] },
+};
 
 function expectFaithful(weather: Weather, expected: WeatherFields) {
   expect(weather).toBeInstanceOf(Weather);
@@ -49,15 +65,16 @@ describe('Weather.fromJson over generated answers', () => {
     );
   });
 
-  it('fails with a TypeError naming the first place, in reading order, of the wrong kind', () => {
+  it('fails with a RecordKindError naming the first place, in reading order, of the wrong kind', () => {
     fc.assert(
       fc.property(brokenWeatherAnswer, ({ text, failsAt }) => {
         const result = outcomeOf(() => Weather.fromJson(JSON.parse(text) as JsonMap));
         expect(result.ok).toBe(false);
         if (result.ok) return;
-        expect(result.error).toBeInstanceOf(TypeError);
+        expect(result.error).toBeInstanceOf(RecordKindError);
         const { failure } = WEATHER_PLACES.find(({ place }) => place === failsAt)!;
         expect((result.error as Error).message).toMatch(failure);
+        expect(result.error).toMatchObject({ record: 'Weather', ...REFUSED_AS[failsAt] });
       }),
     );
   });

@@ -65,6 +65,19 @@ describe('Weather.fromJson', () => {
     expect(() => Weather.fromJson(answer(overrides))).toThrow(message);
   });
 
+  it('tells an empty "weather" by what it lacks', () => {
+    expect(() => Weather.fromJson(answer({ weather: [] }))).toThrow(
+      expect.objectContaining({
+        message: 'Weather "weather": expected at least one entry, got none',
+        record: 'Weather',
+        key: 'weather',
+        within: [],
+        expected: 'at least one entry',
+        found: 'none',
+      }),
+    );
+  });
+
   it('fails at the first bad member, in reading order', () => {
     expect(() => Weather.fromJson(answer({ weather: [], main: 'x', wind: 'x' }))).toThrow(
       /"weather"/,

@@ -1,4 +1,11 @@
-import { isArray, isString, requireKind, valueKind } from './value_kind';
+import {
+  isArray,
+  isString,
+  type RecordPath,
+  RecordKindError,
+  requireKind,
+  valueKind,
+} from './value_kind';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -8,7 +15,7 @@ const isNumber = (value: unknown): value is number => typeof value === 'number';
 
 /** The member under `key` when it is of the kind, or undefined when it is missing or null. */
 function optional<T>(
-  record: string,
+  within: RecordPath,
   data: JsonMap,
   key: string,
   expected: string,
@@ -16,7 +23,7 @@ function optional<T>(
 ): T | undefined {
   const value = Object.hasOwn(data, key) ? data[key] : undefined;
   if (value === undefined || value === null) return undefined;
-  return requireKind(record, data, key, expected, test);
+  return requireKind('Weather', data, key, expected, test, within);
 }
 
 /** The present weather at one point, as the weather service reports it. */
@@ -39,19 +46,19 @@ export class Weather {
   static fromJson(data: JsonMap): Weather {
     const conditions = requireKind('Weather', data, 'weather', 'an array', isArray);
     if (conditions.length === 0) {
-      throw new TypeError('Weather "weather": expected at least one entry, got none');
+      throw new RecordKindError('Weather', 'weather', 'at least one entry', 'none');
     }
     const first: unknown = conditions[0];
     if (!isMap(first)) {
-      throw new TypeError(`Weather "weather"[0]: expected a map, got ${valueKind(first)}`);
+      throw new RecordKindError('Weather', 0, 'a map', valueKind(first), ['weather']);
     }
-    const icon = optional('Weather "weather"[0]', first, 'icon', 'a string', isString);
+    const icon = optional(['weather', 0], first, 'icon', 'a string', isString);
     const main = requireKind('Weather', data, 'main', 'a map', isMap);
-    const temp = optional('Weather "main"', main, 'temp', 'a number', isNumber);
+    const temp = optional(['main'], main, 'temp', 'a number', isNumber);
     const wind = requireKind('Weather', data, 'wind', 'a map', isMap);
-    const speed = optional('Weather "wind"', wind, 'speed', 'a number', isNumber);
+    const speed = optional(['wind'], wind, 'speed', 'a number', isNumber);
     // Read for its kind only; nothing shows it.
-    optional('Weather "main"', main, 'sea_level', 'a number', isNumber);
+    optional(['main'], main, 'sea_level', 'a number', isNumber);
     return new Weather(icon, temp, speed);
   }
 }
