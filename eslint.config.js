@@ -1,6 +1,43 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Tests may cross the layers to set up what they render (the SDK, the backend, the whole app).
+const tests = ['**/*.test.ts', '**/*.test.tsx', '**/*.test.native.ts', '**/*.test.native.tsx'];
+
+/** Which layer may import which; the messages say what to do instead. */
+const layers = [
+  {
+    target: 'src/presentation/widgets',
+    from: 'src/presentation/screen',
+    message:
+      'A widget never imports a screen: move what both need into src/presentation/ and let the screen pass it down.',
+  },
+  {
+    target: 'src/domain',
+    from: 'src/presentation',
+    message:
+      'src/domain never imports src/presentation: take what the service needs as a parameter, or move it into src/domain or src/data.',
+  },
+  {
+    target: 'src/data',
+    from: ['src/domain/**', 'src/presentation/**', 'src/*.ts', 'src/*.tsx'],
+    message:
+      'src/data holds plain records and imports nothing above it: move the code to the layer that needs it, or take the value as a parameter.',
+  },
+  {
+    target: 'src/presentation',
+    from: 'src/firebase.ts',
+    message:
+      'Screens and widgets reach the backend through the services of src/domain, not src/firebase.ts.',
+  },
+  {
+    target: 'src/presentation',
+    from: 'src/domain/auth',
+    except: ['./account_service.ts'],
+    message: 'Screens and widgets reach the account through src/domain/auth/account_service only.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,5 +50,52 @@ module.exports = defineConfig([
       'bench/.data/*',
       'functions/lib/*',
     ],
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
+    files: ['src/**'],
+    ignores: tests,
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layers }],
+    },
+  },
+  {
+    files: ['src/presentation/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              // The packages only: a glob `firebase` would match our own src/firebase.ts too.
+              regex: '^@?firebase(/|$)',
+              message:
+                'Screens and widgets reach Firebase through src/domain: use or add a service there.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      // Our own modules only: the precomputed graph (SCC) walks every library too, three times the cost.
+      'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
   },
 ]);

@@ -63,16 +63,22 @@ function run(command: string, args: string[]): Promise<Run> {
     child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
-    child.on('close', async (code) => {
-      const deadline = Date.now() + 5000;
-      while (startedByRun().length > 0 && Date.now() < deadline) {
-        await new Promise((wait) => setTimeout(wait, 100));
-      }
-      const left = startedByRun();
-      for (const pid of left) process.kill(pid, 'SIGTERM');
-      resolve({ code, stdout, stderr, leftRunning: left.length > 0 });
+    // A failure while stopping leftovers fails the run, rather than leaving it pending.
+    child.on('close', (code) => {
+      stopLeftovers().then((leftRunning) => resolve({ code, stdout, stderr, leftRunning }), reject);
     });
   });
+}
+
+/** Gives what a run started a few seconds to end, then stops the rest; whether any was left. */
+async function stopLeftovers(): Promise<boolean> {
+  const deadline = Date.now() + 5000;
+  while (startedByRun().length > 0 && Date.now() < deadline) {
+    await new Promise((wait) => setTimeout(wait, 100));
+  }
+  const left = startedByRun();
+  for (const pid of left) process.kill(pid, 'SIGTERM');
+  return left.length > 0;
 }
 
 describe('without a Java 21 or later', () => {

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const types: Record<string, string> = {
@@ -28,24 +28,30 @@ export function fileFor(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + sep) ? file : undefined;
 }
 
-/** Serves a web export on 127.0.0.1; unknown paths get index.html, as a single-page app wants. */
+/** Answers one request with the file it names; unknown paths get index.html. */
+async function answer(root: string, request: IncomingMessage, response: ServerResponse) {
+  const wanted = fileFor(root, request.url ?? '/');
+  if (!wanted) {
+    response.writeHead(400).end();
+    return;
+  }
+  const isFile = await stat(wanted).then(
+    (s) => s.isFile(),
+    () => false,
+  );
+  const file = isFile ? wanted : join(root, 'index.html');
+  response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+/** Serves a web export on 127.0.0.1, as a single-page app wants. */
 export function serveStatic(dir: string, port: number): Promise<Server> {
   const root = resolve(dir);
-  const server = createServer(async (request, response) => {
-    const wanted = fileFor(root, request.url ?? '/');
-    if (!wanted) {
-      response.writeHead(400).end();
-      return;
-    }
-    const isFile = await stat(wanted).then(
-      (s) => s.isFile(),
-      () => false,
-    );
-    const file = isFile ? wanted : join(root, 'index.html');
-    response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file)
-      .on('error', () => response.destroy())
-      .pipe(response);
+  // A request that fails closes its connection instead of taking the server down.
+  const server = createServer((request, response) => {
+    answer(root, request, response).catch(() => response.destroy());
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

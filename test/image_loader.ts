@@ -27,6 +27,8 @@ function deliver(call: () => void): void {
  * refuses fails here too.
  */
 export function installImageLoader(): void {
+  // getSize is two calls in one: without callbacks it answers with a promise, as this one does.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises
   jest.spyOn(Image, 'getSize').mockImplementation(((
     uri: string,
     success?: (width: number, height: number) => void,
