@@ -83,6 +83,8 @@ module.exports = defineConfig([
   },
   {
     rules: {
+      // The hook's list of inputs is checked where it is called, as useEffect's is.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useAwaited$' }],
       // Our own modules only: the precomputed graph (SCC) walks every library too, three times the cost.
       'import/no-cycle': ['error', { ignoreExternal: true, disableScc: true }],
     },

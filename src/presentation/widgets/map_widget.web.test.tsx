@@ -109,7 +109,7 @@ describe('MapWidget on the web', () => {
   it('turns to the calm note when the script fails to load', async () => {
     withKey();
     await place(28.79, -17.76);
-    act(() => screen.getByTestId('maps-api').props.onError(new Error('offline')));
+    await act(() => screen.getByTestId('maps-api').props.onError(new Error('offline')));
     expect(screen.queryByTestId('google-map')).toBeNull();
     expect(calmText().coordinates).toBe('28,79000° N · 17,76000° O');
   });
