@@ -72,6 +72,13 @@ describe('the layers kept by lint', () => {
       says: 'through the services of src/domain, not src/firebase.ts',
     },
     {
+      what: 'a widget importing the auth client',
+      file: 'src/presentation/widgets/lint_probe.tsx',
+      code: "import { authClient } from '../../domain/auth/default_auth';\nexport const probe = authClient;\n",
+      rule: 'import/no-restricted-paths',
+      says: 'through src/domain/auth/account_service only',
+    },
+    {
       what: 'a service importing presentation (a module with a web twin)',
       file: 'src/domain/lint_probe.ts',
       code: "import { MapWidget } from '../presentation/widgets/map_widget';\nexport const probe = MapWidget;\n",
@@ -104,6 +111,11 @@ describe('the layers kept by lint', () => {
       what: 'a screen using widgets, a service and a presentation module',
       file: 'src/presentation/screen/lint_probe.tsx',
       code: "import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';\nimport { theme } from '../theme';\nimport { TitleBar } from '../widgets/title_bar';\nexport const probe = [FirestoreServiceCharcos, theme, TitleBar];\n",
+    },
+    {
+      what: 'a widget using the account service',
+      file: 'src/presentation/widgets/lint_probe.tsx',
+      code: "import { AccountService } from '../../domain/auth/account_service';\nexport const probe = AccountService;\n",
     },
     {
       what: 'a widget using a record, the settings and a presentation module',
