@@ -18,7 +18,7 @@ const typedRules = Object.entries(typescriptRules)
 
 const probes: Linter.Config = {
   files: ['**/lint_probe.*', '**/lint_probe.test.*'],
-  languageOptions: { parserOptions: { projectService: false } },
+  languageOptions: { parserOptions: { project: null, projectService: false } },
   rules: Object.fromEntries(typedRules),
 };
 
