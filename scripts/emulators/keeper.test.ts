@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { freePort } from '../free_port';
+import { startEmulators } from './start';
 import {
   javaServing,
   outputOf,
@@ -65,6 +66,22 @@ describe('emulators started as the Jest suites, the journeys and the benchmark s
       expect(javaServing(ports[1]!)).toEqual([]);
     },
   );
+});
+
+describe('stopping emulators whose firebase-tools has died', () => {
+  it('ends the Java it left behind', async () => {
+    const [auth, firestore] = [await freePort(), await freePort()];
+    const emulators = await startEmulators({ auth, firestore });
+    const java = javaServing(firestore);
+    expect(java).toHaveLength(1);
+    const tools = processes().find((each) => each.pid === java[0]!.ppid)!;
+    expect(tools.args).toContain('emulators:start');
+    // As when it dies of an error at start: no chance to stop its Java first.
+    process.kill(tools.pid, 'SIGKILL');
+    await expect(untilEnded([tools.pid])).resolves.toEqual([]);
+    await emulators.stop();
+    await expect(untilEnded([java[0]!.pid])).resolves.toEqual([]);
+  });
 });
 
 describe('a Jest run that started its emulators', () => {

@@ -105,8 +105,9 @@ function keep(): void {
       if (started !== undefined) watched.set(pid, { pid, started });
       look();
     } else if (verb === 'forget') {
+      // What it leaves running below it (a Java that a dead firebase-tools never stopped) is
+      // still ended at the close.
       watched.delete(pid);
-      below.delete(pid);
     }
   });
   lines.on('close', () => {
@@ -136,7 +137,7 @@ function keep(): void {
 export interface Keeper {
   /** Ends `child` (its group, when it leads one, and every process below it) if this one dies. */
   watch(child: ChildProcess): void;
-  /** `child` has been stopped here: the keeper leaves it be. */
+  /** `child` has ended or is stopped here: the keeper leaves it be, but not what it left below it. */
   forget(child: ChildProcess): void;
   /** Nothing is left to keep: the keeper exits. */
   close(): void;
