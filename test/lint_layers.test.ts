@@ -5,7 +5,7 @@ import config from '../eslint.config.js';
 
 const root = join(__dirname, '..');
 
-// Probes are sources at paths no file holds: the project service knows no such file, so the rules
+// Probes are sources at paths no file holds: tsconfig.json's program has no such file, so the rules
 // that need types are off for them (the floating-promise case below lints a real path instead).
 const typescriptRules = config.find((block) => block.plugins?.['@typescript-eslint'])!.plugins![
   '@typescript-eslint'
@@ -22,11 +22,18 @@ const probes: Linter.Config = {
   rules: Object.fromEntries(typedRules),
 };
 
+// These tests lint texts that differ from the files on disk, as an editor does. With CI=true the
+// parser would assume one run over the files as they are on disk, and read those instead.
+const asAnEditor: Linter.Config = {
+  files: ['**/*.ts', '**/*.tsx'],
+  languageOptions: { parserOptions: { disallowAutomaticSingleRunInference: true } },
+};
+
 const eslint = new ESLint({
   cwd: root,
   // The config is passed in, not loaded: Jest's sandbox cannot import() a config file.
   overrideConfigFile: true,
-  overrideConfig: [...config, probes],
+  overrideConfig: [...config, asAnEditor, probes],
 });
 
 async function problems(filePath: string, code: string): Promise<string[]> {
