@@ -15,30 +15,29 @@ import { e2eDist, e2ePorts } from '../e2e/ports';
 import { longCatalogue } from '../e2e/sample_seed';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { startEmulators } from '../scripts/emulators/start';
+import { freePort } from '../scripts/free_port';
 import { serveStatic } from '../scripts/static_server';
 import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
+import { startCatalogueFront, type CatalogueBackend } from './catalogue_front';
 import { detailRun, withManyPhotos } from './detail';
+import { DESKTOP, PHONE, type DeviceProfile } from './device_profiles';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
 import { phoneBundle } from './phone_bundles';
 import { profileStart } from './profile';
+import { catalogueReadTimes } from './read_times';
 import {
   bundleTable,
   detailTable,
   parseTable,
   profileTable,
+  readTimesTable,
   scaleTable,
   startTable,
 } from './report';
 import { scaleRun, type ScaleRun } from './scale';
-import {
-  appStart,
-  baselineStart,
-  type AppStartRun,
-  type StartLoad,
-  type StartPhases,
-  type StartRun,
-} from './start';
+import type { AppStartRun, StartLoad } from './start';
+import { startRounds } from './start_rounds';
 import { repeat } from './stats';
 
 const START_POOLS = 40;
@@ -57,14 +56,12 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-/** The journeys' export, built for the ports this run starts its services on. */
-function checkExport(): void {
-  if (!existsSync(join(e2eDist, 'index.html'))) {
-    fail(`No web export in ${e2eDist}. Build it first:\n  ${buildCommand}`);
+/** A web export (the journeys' one unless given), built for the ports this run serves. */
+function checkExport(dir = e2eDist): void {
+  if (!existsSync(join(dir, 'index.html'))) {
+    fail(`No web export in ${dir}. Build it first:\n  ${buildCommand}`);
   }
-  const scripts = filesUnder(e2eDist, '.js').map((file) =>
-    readFileSync(join(e2eDist, file), 'utf8'),
-  );
+  const scripts = filesUnder(dir, '.js').map((file) => readFileSync(join(dir, file), 'utf8'));
   const services: [string, string][] = [
     ['backend', `127.0.0.1:${e2ePorts.backend}`],
     ['Firestore emulator', e2eFirestoreHost],
@@ -72,7 +69,7 @@ function checkExport(): void {
   for (const [service, host] of services) {
     if (!scripts.some((text) => text.includes(host))) {
       fail(
-        `The export in ${e2eDist} was not built for the ${service} on ${host}. Rebuild it:\n  ${buildCommand}`,
+        `The export in ${dir} was not built for the ${service} on ${host}. Rebuild it:\n  ${buildCommand}`,
       );
     }
   }
@@ -82,10 +79,21 @@ function log(message: string): void {
   process.stderr.write(`${message}\n`);
 }
 
-async function serveBaseline(): Promise<{ server: Server; url: string }> {
-  const server = await serveStatic('bench/baseline', 0);
+/** A folder served compressed on a port of its own, as the app's export is. */
+async function serveFolder(dir: string): Promise<{ server: Server; url: string }> {
+  const server = await serveStatic(dir, 0, { compress: true });
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
+
+const closed = (server: Server) => new Promise((resolve) => server.close(resolve));
+
+/** The start's profiles and backends, round by round in this order. */
+const START_CELLS: [DeviceProfile, CatalogueBackend][] = [
+  [DESKTOP, 'stand-in'],
+  [DESKTOP, 'emulator'],
+  [PHONE, 'stand-in'],
+  [PHONE, 'emulator'],
+];
 
 /** Generated catalogues of the sizes measured, each made once. */
 function catalogues(): (pools: number) => Seed {
@@ -100,40 +108,60 @@ function catalogues(): (pools: number) => Seed {
 async function run({
   runs,
   sections,
+  against,
 }: BenchOptions): Promise<{ tables: string[]; chromium: string }> {
   const tables: string[] = [];
   const catalogue = catalogues();
-  // Once for the whole run, on the ports the export was built for. Nothing measured signs in,
-  // but the app starts with its Auth emulator there, as it does everywhere else.
+  // Once for the whole run. Nothing measured signs in, but the app starts with its Auth emulator
+  // there, as it does everywhere else. Firestore runs on a port of its own: the export's is the
+  // front's, which passes calls on to it or answers the catalogue read from its capture.
   log('emulators: starting Auth and Firestore');
-  const emulators = await startEmulators({ auth: e2ePorts.auth, firestore: e2ePorts.firestore });
-  const session = await openBrowser().catch(async (error: unknown) => {
-    await emulators.stop();
-    throw error;
-  });
+  const emulators = await startEmulators({ auth: e2ePorts.auth, firestore: await freePort() });
+  const opened = await startCatalogueFront(e2ePorts.firestore, emulators.firestoreHost!)
+    .then(async (front) => ({ front, session: await openBrowser(front) }))
+    .catch(async (error: unknown) => {
+      await emulators.stop();
+      throw error;
+    });
+  const { front, session } = opened;
   const chromium = `Chromium ${session.browser.version()}`;
-  const baseline = await serveBaseline();
+  const baseline = await serveFolder('bench/baseline');
+  const kept = against === undefined ? undefined : await serveFolder(against);
   try {
     let load: StartLoad | undefined;
     let start: AppStartRun[] | undefined;
     if (sections.has('start') || sections.has('scale') || sections.has('bundle')) {
-      log(`start, ${START_POOLS} pools: app and baseline page, ${runsText(runs)}`);
+      // Only the start's tables set the app beside the kept export and the baseline page; the
+      // scale's ratios are to this machine's start with the emulator, as the scale runs.
+      const full = sections.has('start');
+      const cells = full
+        ? START_CELLS
+        : START_CELLS.filter(([p, b]) => p === DESKTOP && b === 'emulator');
+      const sides = full ? `app${kept ? ', kept export' : ''} and baseline page` : 'app';
+      log(
+        `start, ${START_POOLS} pools: ${sides}, ${cells.map(([p, b]) => `${p.name} ${b}`).join(', ')}; ${runsText(runs)}`,
+      );
       const seed = catalogue(START_POOLS);
-      const app: AppStartRun[] = [];
-      const base: StartRun[] = [];
-      const phases: StartPhases[] = [];
-      await repeat(runs, async () => {
-        const result = await appStart(session, seed);
-        load ??= result.load;
-        app.push(result.run);
-        phases.push(result.phases);
-        // Only the start's table sets the app beside the baseline page.
-        if (sections.has('start')) {
-          base.push(await baselineStart(session, baseline.url, seed, result.run.weatherRequests));
-        }
-      });
-      start = app;
-      if (sections.has('start')) tables.push(startTable(START_POOLS, app, base, phases));
+      const results = await startRounds(
+        session,
+        seed,
+        {
+          runs,
+          cells,
+          appUrl: session.appUrl,
+          keptUrl: full ? kept?.url : undefined,
+          baselineUrl: full ? baseline.url : undefined,
+        },
+        log,
+      );
+      load = results[0]!.app.loads[0];
+      start = results.find(({ profile, backend }) => profile === DESKTOP && backend === 'emulator')!
+        .app.runs;
+      if (full) {
+        log('start: the catalogue read from Node');
+        tables.push(readTimesTable(await catalogueReadTimes(front), START_POOLS));
+        tables.push(...results.map((cell) => startTable(START_POOLS, cell)));
+      }
     }
     if (sections.has('bundle')) {
       log('bundle: sizes and source maps');
@@ -171,12 +199,14 @@ async function run({
     }
     if (sections.has('parse')) {
       log(`parsing: ${runsText(Math.max(runs, 5))}`);
-      const rates = await parseRates(catalogue(PARSE_DOCUMENTS), Math.max(runs, 5));
+      const rates = await parseRates(catalogue(PARSE_DOCUMENTS), Math.max(runs, 5), front);
       tables.push(parseTable(rates, PARSE_DOCUMENTS));
     }
   } finally {
-    await new Promise((resolve) => baseline.server.close(resolve));
+    await closed(baseline.server);
+    if (kept) await closed(kept.server);
     await session.close();
+    await front.close();
     await emulators.stop();
   }
   return { tables, chromium };
@@ -191,6 +221,10 @@ async function main(): Promise<void> {
     throw error;
   }
   checkExport();
+  if (options.against !== undefined) {
+    checkExport(options.against);
+    if (!options.sections.has('start')) log('--against: only the start section compares exports');
+  }
   const { tables, chromium } = await run(options);
   const machine =
     `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores, ` +

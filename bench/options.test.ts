@@ -11,6 +11,17 @@ describe('parseOptions', () => {
     const options = parseOptions(args);
     expect(options.runs).toBe(runs);
     expect([...options.sections].sort()).toEqual([...sections].sort());
+    expect(options.against).toBeUndefined();
+  });
+
+  it.each([
+    {
+      args: ['--against', '/tmp/kept/e2e/.dist', '--only', 'start'],
+      against: '/tmp/kept/e2e/.dist',
+    },
+    { args: ['--runs', '5', '--against=../kept/e2e/.dist'], against: '../kept/e2e/.dist' },
+  ])('$args: another export to start beside this one', ({ args, against }) => {
+    expect(parseOptions(args).against).toBe(against);
   });
 
   it.each([
@@ -21,6 +32,8 @@ describe('parseOptions', () => {
     { args: ['--only', 'start,speed'], message: 'got "start,speed"' },
     { args: ['--only='], message: '--only takes some of' },
     { args: ['--fast'], message: 'unknown argument "--fast"' },
+    { args: ['--against'], message: '--against takes the folder of another web export' },
+    { args: ['--against='], message: '--against takes the folder' },
   ])('refuses $args', ({ args, message }) => {
     expect(() => parseOptions(args)).toThrow(message);
   });

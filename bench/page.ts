@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { startDevServer, type DevServer } from '../devserver/server';
 import { openPage, type BrowserSession } from './browser';
+import type { CatalogueFront } from './catalogue_front';
+import type { DeviceProfile } from './device_profiles';
 import { publishForJourney } from '../e2e/catalogue';
 import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';
@@ -33,9 +35,9 @@ interface ProbeWindow {
 
 const probeFile = 'bench/probe.js';
 
-/** A fresh phone-sized page (empty cache) with the probe installed before any script runs. */
-async function openProbedPage(session: BrowserSession) {
-  const opened = await openPage(session);
+/** A fresh page of the profile (empty cache) with the probe installed before any script runs. */
+async function openProbedPage(session: BrowserSession, profile?: DeviceProfile) {
+  const opened = await openPage(session, profile);
   await opened.page.addInitScript({ path: probeFile });
   return opened;
 }
@@ -85,11 +87,13 @@ let published: Seed | undefined;
 /**
  * Makes `seed` the catalogue in the run's Firestore emulator, as catalogue:publish would. Each
  * catalogue is written once, when it replaces another: a publish of 5,000 pools takes a while.
+ * The Admin SDK speaks gRPC, which the front does not carry: it writes to the emulator itself.
  */
-export async function publish(seed: Seed): Promise<void> {
+export async function publish(seed: Seed, front: CatalogueFront): Promise<void> {
   if (published === seed) return;
   published = undefined;
-  await publishForJourney(seed);
+  front.forget();
+  await publishForJourney(seed, front.emulatorHost);
   published = seed;
 }
 
@@ -101,16 +105,17 @@ export interface PageRequests {
 
 /**
  * Runs `measure` over `seed` with a fresh dev backend (weather and pictures) and a fresh probed
- * page, then closes both.
+ * page of the profile (this machine's own unless given), then closes both.
  */
 export async function withAppPage<T>(
   session: BrowserSession,
   seed: Seed,
   measure: (page: Page, backend: DevServer, requests: PageRequests) => Promise<T>,
+  profile?: DeviceProfile,
 ): Promise<T> {
-  await publish(seed);
+  await publish(seed, session.front);
   const backend = await startDevServer({ port: e2ePorts.backend });
-  const { page, errors, firestoreReads, close } = await openProbedPage(session);
+  const { page, errors, firestoreReads, close } = await openProbedPage(session, profile);
   try {
     const result = await measure(page, backend, { catalogueReads: firestoreReads });
     // Figures from a page that threw are suspect: say so beside them.

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { deleteApp } from 'firebase/app';
 import { collection, getDocs } from 'firebase/firestore/lite';
 
-import { e2eFirestoreHost } from '../e2e/catalogue';
+import type { CatalogueFront } from './catalogue_front';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { DEMO_PROJECT } from '../scripts/emulators/demo_project';
 import { Charco } from '../src/data/models/charco_data';
@@ -14,9 +14,9 @@ import { publish } from './page';
  * The catalogue's documents as the SDK hands them to the app: published to the run's Firestore
  * emulator, then read once as the app reads them, signed out.
  */
-async function sdkDocuments(seed: Seed): Promise<Record<string, unknown>[]> {
-  await publish(seed);
-  const db = firestoreClient(DEMO_PROJECT, undefined, e2eFirestoreHost);
+async function sdkDocuments(seed: Seed, front: CatalogueFront): Promise<Record<string, unknown>[]> {
+  await publish(seed, front);
+  const db = firestoreClient(DEMO_PROJECT, undefined, front.emulatorHost);
   try {
     const snapshot = await getDocs(collection(db, 'Piscorel'));
     return snapshot.docs.map((document) => document.data());
@@ -29,8 +29,12 @@ async function sdkDocuments(seed: Seed): Promise<Record<string, unknown>[]> {
 const PASSES = 10;
 
 /** Documents per second that `Charco.fromJson` turns into records, one figure per run. */
-export async function parseRates(seed: Seed, runs: number): Promise<number[]> {
-  const documents = await sdkDocuments(seed);
+export async function parseRates(
+  seed: Seed,
+  runs: number,
+  front: CatalogueFront,
+): Promise<number[]> {
+  const documents = await sdkDocuments(seed, front);
   const parseAll = () => documents.map((data) => Charco.fromJson(data)).length;
   for (let pass = 0; pass < PASSES; pass += 1) parseAll(); // warms the JIT up, not counted
   const rates: number[] = [];

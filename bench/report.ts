@@ -1,10 +1,14 @@
 import { APP_SOURCE, BUNDLER_RUNTIME, UNMAPPED, UNMAPPED_JSON, type PackageBytes } from './bundle';
-import { count, kilobytes, ratio, spread, timing } from './format';
+import { arrivalFloorMs } from './device_profiles';
+import { count, kilobytes, ratio, roundRatio, spread, timing } from './format';
 import type { DetailRun } from './detail';
 import type { PhoneBundle } from './phone_bundles';
 import type { StartProfile } from './profile';
+import type { ReadTimes } from './read_times';
 import type { ScaleRun } from './scale';
 import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
+import { LOAD_KINDS, type KindBytes, type LoadKind } from './start_bytes';
+import type { ExportStarts, StartCell } from './start_rounds';
 import { summarise } from './stats';
 import { markdownTable } from './table';
 
@@ -45,7 +49,7 @@ export function bundleTable(
     const sent = sum(load.scripts.map((file) => file.transferred));
     rows.push(
       [`JavaScript loaded at start (${files(load.scripts.length)})`, kilobytes(raw), ''],
-      ['JavaScript loaded at start, transferred (not compressed)', kilobytes(sent), ''],
+      ['JavaScript loaded at start, transferred (gzip, headers too)', kilobytes(sent), ''],
       ['JavaScript loaded at start, gzip', kilobytes(gzip), '≤ 300 kB'],
     );
     for (const font of load.fonts) {
@@ -77,41 +81,139 @@ export function bundleTable(
 /** At most one request per card on screen plus one screen more. */
 const requestBound = (runs: AppStartRun[]) => 2 * Math.max(...runs.map((run) => run.visibleCards));
 
-export function startTable(
-  pools: number,
-  app: AppStartRun[],
-  baseline: StartRun[],
-  phases: StartPhases[],
-): string {
-  const phase = (label: string, pick: (run: StartPhases) => number | undefined) => {
-    const times = phases.map(pick).filter((value): value is number => value !== undefined);
-    return [`app: ${label}`, times.length ? timing(summarise(times)) : '–', '', '', ''];
+const phaseTimes = (phases: StartPhases[], pick: (run: StartPhases) => number | undefined) =>
+  phases.map(pick).filter((value): value is number => value !== undefined);
+
+/** "1,245.9 kB (gzip 323.7 kB)" over the runs' medians; a single file or none says so. */
+function kindBytes(runs: readonly KindBytes[][], kind: LoadKind): string {
+  const mine = runs.map((run) => run.find((entry) => entry.kind === kind)!);
+  const raw = median(mine.map((entry) => entry.raw));
+  const gzip = median(mine.map((entry) => entry.gzip));
+  const filesLoaded = median(mine.map((entry) => entry.files));
+  if (filesLoaded === 0) return 'none';
+  return `${kilobytes(raw)} (gzip ${kilobytes(gzip)}), ${files(filesLoaded)}`;
+}
+
+/** One start table: a profile, a backend, this export beside the kept one and the baseline page. */
+export function startTable(pools: number, cell: StartCell): string {
+  const { app, kept, baseline, profile, backend } = cell;
+  const withKept = kept !== undefined;
+  // Cells in the order of the columns: app, [kept, app ÷ kept], baseline, app ÷ baseline, target.
+  const line = (
+    label: string,
+    cells: { app?: string; kept?: string; byKept?: string; base?: string; byBase?: string },
+    target = '',
+  ) => [
+    label,
+    cells.app ?? '',
+    ...(withKept ? [cells.kept ?? '', cells.byKept ?? ''] : []),
+    cells.base ?? '',
+    cells.byBase ?? '',
+    target,
+  ];
+  const phase = (label: string, pick: (run: StartPhases) => number | undefined, target = '') => {
+    const show = (starts: ExportStarts | undefined) => {
+      const times = starts ? phaseTimes(starts.phases, pick) : [];
+      return times.length ? timing(summarise(times)) : '–';
+    };
+    return line(`app: ${label}`, { app: show(app), kept: withKept ? show(kept) : '' }, target);
   };
-  const figure = (pick: (run: StartRun) => number, target: string) => {
-    const appTimes = summarise(app.map(pick));
-    const baseTimes = summarise(baseline.map(pick));
-    return [timing(appTimes), timing(baseTimes), ratio(appTimes.median, baseTimes.median), target];
+  const figure = (label: string, pick: (run: StartRun) => number, target: string) => {
+    const appTimes = app.runs.map(pick);
+    const baseTimes = baseline ? baseline.runs.map(pick) : [];
+    const keptTimes = kept ? kept.runs.map(pick) : [];
+    return line(
+      label,
+      {
+        app: timing(summarise(appTimes)),
+        kept: keptTimes.length ? timing(summarise(keptTimes)) : undefined,
+        byKept: keptTimes.length ? roundRatio(appTimes, keptTimes) : undefined,
+        base: baseTimes.length ? timing(summarise(baseTimes)) : undefined,
+        byBase: baseTimes.length ? ratio(median(appTimes), median(baseTimes)) : undefined,
+      },
+      target,
+    );
   };
-  const counts = (pick: (run: AppStartRun) => number) => spread(summarise(app.map(pick)));
+  const counts = (label: string, pick: (run: AppStartRun) => number, cells = {}, target = '') =>
+    line(
+      label,
+      {
+        app: spread(summarise(app.runs.map(pick))),
+        kept: kept ? spread(summarise(kept.runs.map(pick))) : undefined,
+        ...cells,
+      },
+      target,
+    );
+  const bytes = (kind: LoadKind) =>
+    line(`loaded at start: ${kind}`, {
+      app: kindBytes(
+        app.loads.map((load) => load.byKind),
+        kind,
+      ),
+      kept: kept
+        ? kindBytes(
+            kept.loads.map((load) => load.byKind),
+            kind,
+          )
+        : undefined,
+      base: baseline ? kindBytes(baseline.byKind, kind) : undefined,
+    });
+  // What the start scripts cannot beat on the profile's connection: shows it is applied.
+  const floor = profile.network && {
+    ms: arrivalFloorMs(
+      median(app.loads.map((load) => sum(load.scripts.map((file) => file.transferred)))),
+      profile.network,
+    ),
+  };
+  const firstCardTarget =
+    profile.network === undefined && backend === 'stand-in'
+      ? '≤ 4× baseline'
+      : profile.network !== undefined && withKept
+        ? '≤ 0.60× kept'
+        : '';
   return markdownTable(
-    [`Start, ${count(pools)} pools`, 'app', 'baseline page', 'app ÷ baseline', 'target'],
     [
-      phase('start scripts arrived', (run) => run.scriptsLoaded),
+      `Start, ${count(pools)} pools: ${profile.name}, ${backend}`,
+      'app',
+      ...(withKept ? ['kept build', 'app ÷ kept'] : []),
+      'baseline page',
+      'app ÷ baseline',
+      'target',
+    ],
+    [
+      phase(
+        'start scripts arrived',
+        (run) => run.scriptsLoaded,
+        floor ? `≥ ${count(floor.ms)} ms (the connection's floor)` : '',
+      ),
       phase('catalogue read sent', (run) => run.catalogueAsked),
       phase('catalogue read answered', (run) => run.catalogueAnswered),
       phase('first weather request sent', (run) => run.firstWeatherAsked),
-      ['first card on screen', ...figure((run) => run.firstCard, '≤ 4× baseline (at most 6×)')],
-      ['every card on screen shows its weather', ...figure((run) => run.weather, '')],
-      ['cards on screen then', counts((run) => run.visibleCards), '', '', ''],
-      ['cards mounted then', counts((run) => run.mountedCards), '', '', ''],
-      ['catalogue reads then', counts((run) => run.catalogueReads), '1 by design', '', '1'],
-      [
+      figure('first card on screen', (run) => run.firstCard, firstCardTarget),
+      figure('every card on screen shows its weather', (run) => run.weather, ''),
+      counts('cards on screen then', (run) => run.visibleCards),
+      counts('cards mounted then', (run) => run.mountedCards),
+      counts('catalogue reads then', (run) => run.catalogueReads, { base: '1 by design' }, '1'),
+      counts(
         'weather requests then',
-        counts((run) => run.weatherRequests),
-        'as many',
-        '',
-        `≤ ${requestBound(app)} (2 × cards on screen)`,
-      ],
+        (run) => run.weatherRequests,
+        { base: 'as many' },
+        `≤ ${requestBound(app.runs)} (2 × cards on screen)`,
+      ),
+      ...LOAD_KINDS.map(bytes),
+    ],
+  );
+}
+
+/** The catalogue read from Node: the emulator, the pass-through before it, the stand-in. */
+export function readTimesTable(times: ReadTimes, pools: number): string {
+  const row = (label: string, samples: number[]) => [label, timing(summarise(samples), 'ms', 2)];
+  return markdownTable(
+    [`Catalogue read of ${count(pools)} pools from Node (${times.standIn.length} each)`, 'time'],
+    [
+      row('Firestore emulator, on its own port', times.emulator),
+      row('the emulator through the pass-through', times.passThrough),
+      row('the stand-in (the emulator’s answer replayed)', times.standIn),
     ],
   );
 }

@@ -10,6 +10,8 @@ import type { Seed } from '../scripts/catalogue/seed_file';
 import { config } from '../src/config';
 import { weatherRequests } from '../test/requests';
 import { sizeOf, type Bytes } from './bundle';
+import type { DeviceProfile } from './device_profiles';
+import { bytesByKind, type KindBytes } from './start_bytes';
 import {
   backendQuiet,
   fontUse,
@@ -93,19 +95,22 @@ interface Loaded {
 
 export interface LoadedFile extends Bytes {
   name: string;
+  /** Bytes on the wire, headers included (compressed when the server compressed it). */
   transferred: number;
 }
 
 export interface StartLoad {
   scripts: LoadedFile[];
   fonts: (LoadedFile & { family?: string; used: boolean })[];
+  /** Everything the page loaded, by kind. */
+  byKind: KindBytes[];
 }
 
+/** Every response the page gets from now on, its body asked for at once. */
 function recordLoads(page: Page): Loaded[] {
   const loaded: Loaded[] = [];
   page.on('response', (response: Response) => {
     const type = response.request().resourceType();
-    if (type !== 'script' && type !== 'font') return;
     loaded.push({
       url: response.url(),
       type,
@@ -137,52 +142,80 @@ function fontsWithUse(files: LoadedFile[], use: FontUse): StartLoad['fonts'] {
   });
 }
 
+async function loadedFiles(loads: Loaded[]) {
+  return Promise.all(loads.map(async (item) => ({ item, file: await fileOf(item) })));
+}
+
+const byKindOf = (files: { item: Loaded; file: LoadedFile }[]) =>
+  bytesByKind(files.map(({ item, file }) => ({ ...file, resourceType: item.type })));
+
+/** Which export to start, and on what. */
+export interface StartSetting {
+  url: string;
+  profile: DeviceProfile;
+}
+
 /**
- * One start of the app on a fresh page: the timings, what it asked the backend for by the time
- * every card on screen showed its weather, and the scripts and fonts it loaded by then.
+ * One start of an export on a fresh page: the timings, what it asked the backend for by the time
+ * every card on screen showed its weather, and what it loaded until the backend went quiet.
  */
-export function appStart(session: BrowserSession, seed: Seed) {
-  return withAppPage(session, seed, async (page, backend, requests) => {
-    const loads = recordLoads(page);
-    const run = await startApp(page, session.appUrl, backend, requests);
-    await backendQuiet(backend);
-    const use = await fontUse(page);
-    const files = await Promise.all(
-      loads.map(async (item) => ({ item, file: await fileOf(item) })),
-    );
-    const load: StartLoad = {
-      scripts: files.filter(({ item }) => item.type === 'script').map(({ file }) => file),
-      fonts: fontsWithUse(
-        files.filter(({ item }) => item.type === 'font').map(({ file }) => file),
-        use,
-      ),
-    };
-    return { run, load, phases: await startPhases(page) };
-  });
+export function appStart(session: BrowserSession, seed: Seed, { url, profile }: StartSetting) {
+  return withAppPage(
+    session,
+    seed,
+    async (page, backend, requests) => {
+      const loads = recordLoads(page);
+      const run = await startApp(page, url, backend, requests);
+      await backendQuiet(backend);
+      const use = await fontUse(page);
+      const files = await loadedFiles(loads);
+      const load: StartLoad = {
+        scripts: files.filter(({ item }) => item.type === 'script').map(({ file }) => file),
+        fonts: fontsWithUse(
+          files.filter(({ item }) => item.type === 'font').map(({ file }) => file),
+          use,
+        ),
+        byKind: byKindOf(files),
+      };
+      return { run, load, phases: await startPhases(page) };
+    },
+    profile,
+  );
 }
 
 /**
  * One load of the baseline page, which reads the same catalogue and asks for the weather of its
- * first `weatherCount` pools, as many as the app asked for at its start.
+ * first `weatherCount` pools, as many as the app asked for at its start: its timings, and what it
+ * loaded until the backend went quiet.
  */
 export async function baselineStart(
   session: BrowserSession,
-  baselineUrl: string,
   seed: Seed,
+  { url, profile }: StartSetting,
   weatherCount: number,
-): Promise<StartRun> {
-  return withAppPage(session, seed, async (page) => {
-    const query = new URLSearchParams({
-      backend: `127.0.0.1:${e2ePorts.backend}`,
-      firestore: e2eFirestoreHost,
-      project: config.firebase.projectId,
-      apiKey: config.firebase.apiKey,
-      weatherKey: config.weatherApiKey,
-      weather: String(weatherCount),
-    });
-    await page.goto(`${baselineUrl}?${query}`);
-    await probeNoted(page, 'weatherAt');
-    const state = await probeState(page);
-    return { firstCard: state.firstCardAt!, weather: state.weatherAt! };
-  });
+): Promise<{ run: StartRun; byKind: KindBytes[] }> {
+  return withAppPage(
+    session,
+    seed,
+    async (page, backend) => {
+      const loads = recordLoads(page);
+      const query = new URLSearchParams({
+        backend: `127.0.0.1:${e2ePorts.backend}`,
+        firestore: e2eFirestoreHost,
+        project: config.firebase.projectId,
+        apiKey: config.firebase.apiKey,
+        weatherKey: config.weatherApiKey,
+        weather: String(weatherCount),
+      });
+      await page.goto(`${url}?${query}`);
+      await probeNoted(page, 'weatherAt');
+      const state = await probeState(page);
+      await backendQuiet(backend);
+      return {
+        run: { firstCard: state.firstCardAt!, weather: state.weatherAt! },
+        byKind: byKindOf(await loadedFiles(loads)),
+      };
+    },
+    profile,
+  );
 }

@@ -1,4 +1,4 @@
-import { summarise } from './stats';
+import { summarise, turnAbout } from './stats';
 
 describe('summarise', () => {
   it.each([
@@ -18,5 +18,20 @@ describe('summarise', () => {
 
   it('refuses no samples at all', () => {
     expect(() => summarise([])).toThrow('no samples');
+  });
+});
+
+describe('turnAbout', () => {
+  it('runs the two turn about, round by round', () => {
+    expect([0, 1, 2, 3].map((round) => turnAbout(round, 'app', 'kept'))).toEqual([
+      ['app', 'kept'],
+      ['kept', 'app'],
+      ['app', 'kept'],
+      ['kept', 'app'],
+    ]);
+  });
+
+  it('runs the one alone when there is no other', () => {
+    expect([0, 1].map((round) => turnAbout(round, 'app'))).toEqual([['app'], ['app']]);
   });
 });

@@ -20,3 +20,9 @@ export async function repeat<T>(runs: number, measure: (run: number) => Promise<
   for (let run = 0; run < runs; run += 1) results.push(await measure(run));
   return results;
 }
+
+/** The order in which round `round` runs two things: turn about, so neither always goes first. */
+export function turnAbout<T>(round: number, first: T, second?: T): T[] {
+  if (second === undefined) return [first];
+  return round % 2 === 0 ? [first, second] : [second, first];
+}
