@@ -6,7 +6,7 @@ import * as fontkit from 'fontkit';
 import { appIconNames } from '../../src/presentation/app_icon_names';
 import { iconFiles } from './icon_files';
 import { iconNamesIn, iconNamesUnder } from './icon_uses';
-import { subsetIcons, UnknownIconError, type GlyphMap } from './subset';
+import { subsetIcons, textCharacters, UnknownIconError, type GlyphMap } from './subset';
 
 const material = {
   glyphMap: JSON.parse(readFileSync(iconFiles.materialGlyphMap, 'utf8')) as GlyphMap,
@@ -73,18 +73,22 @@ describe('the committed glyph map and font', () => {
     );
   });
 
-  it('draw each icon as MaterialIcons does, and no other glyph', () => {
+  it('draw each icon, and the letters and digits, as MaterialIcons does, and nothing else', () => {
     const font = fontkit.create(readFileSync(iconFiles.font)) as fontkit.Font;
     const full = fontkit.create(material.font) as fontkit.Font;
     const drawing = (from: fontkit.Font, codePoint: number) => {
       const glyph = from.glyphForCodePoint(codePoint);
       return { id: glyph.id > 0, path: glyph.path.toSVG(), advance: glyph.advanceWidth };
     };
-    for (const [name, codePoint] of Object.entries(glyphMap)) {
+    // Beside the icons, the letters and digits that Chromium's hinting measures.
+    const kept = new Map<string, number>(Object.entries(glyphMap));
+    for (const c of textCharacters(material.font)) kept.set(String.fromCodePoint(c), c);
+    for (const [name, codePoint] of kept) {
       expect({ name, ...drawing(font, codePoint) }).toEqual({ name, ...drawing(full, codePoint) });
     }
+    const byValue = (a: number, b: number) => a - b;
     const drawn = font.characterSet.filter((codePoint) => font.glyphForCodePoint(codePoint).id > 0);
-    expect(drawn.sort()).toEqual([...new Set(Object.values(glyphMap))].sort());
+    expect(drawn.sort(byValue)).toEqual([...new Set(kept.values())].sort(byValue));
   });
 
   it(`are what npm run icons makes of the list today (else ${rerun})`, async () => {

@@ -1,5 +1,5 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { dirname, relative } from 'node:path';
 
 import { appIconNames } from '../../src/presentation/app_icon_names';
 import { iconFiles } from './icon_files';
@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   mkdirSync(dirname(iconFiles.font), { recursive: true });
   writeFileSync(iconFiles.font, font);
   console.log(
-    `${Object.keys(glyphMap).length} icons: ${iconFiles.glyphMap}, ${iconFiles.font} (${font.length} bytes)`,
+    `${Object.keys(glyphMap).length} icons: ${relative('.', iconFiles.glyphMap)}, ` +
+      `${relative('.', iconFiles.font)} (${font.length} bytes)`,
   );
 }
 
