@@ -10,5 +10,5 @@ const glyphMap: Readonly<Record<AppIconName, number>> = glyphs;
 /** The family the font is loaded under, apart from every family of @expo/vector-icons. */
 export const appIconFamily = 'piscorel-icons';
 
-/** The app's icons: MaterialIcons' glyphs at their code points, from a font of those alone. */
+/** The app's icons: MaterialIcons' glyphs at their code points, from a font cut down to them. */
 export const AppIcon = createIconSet(glyphMap, appIconFamily, appIconsFont);
