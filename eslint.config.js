@@ -76,6 +76,12 @@ module.exports = defineConfig([
               message:
                 'Screens and widgets reach Firebase through src/domain: use or add a service there.',
             },
+            {
+              // Each of the library's sets loads a whole font; the app's icons are a font of their own.
+              regex: '^(@expo/vector-icons|react-native-vector-icons)(?!/createIconSet$)(/|$)',
+              message:
+                'Draw icons with AppIcon (src/presentation/app_icon.tsx): list a new one in app_icon_names.ts.',
+            },
           ],
         },
       ],

@@ -22,7 +22,7 @@ const appCode = {
   ],
   moduleNameMapper: {
     '^\\./postinstall\\.mjs$': firebaseCjsUtil,
-    // As in metro.config.js: Paper's own glyphs come from MaterialIcons.
+    // As in metro.config.js: Paper's own glyphs come from the app's icons.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
       '<rootDir>/src/presentation/paper_icons.tsx',
   },

@@ -10,7 +10,7 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Paper's own glyphs drawn from MaterialIcons: see src/presentation/paper_icons.tsx.
+// Paper's own glyphs drawn from the app's icons: see src/presentation/paper_icons.tsx.
 // Paper looks for the set under both names (the second is an alias of the first).
 const paperIcons = path.join(__dirname, 'src/presentation/paper_icons.tsx');
 const paperIconSets = new Set([

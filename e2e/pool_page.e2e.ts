@@ -1,6 +1,6 @@
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import type { Page, Request } from '@playwright/test';
 
+import appGlyphs from '../src/presentation/app_icon_glyphs.json';
 import { weatherRequests } from '../test/requests';
 import { cardName } from './card_name';
 import { advanceInterval, pauseClock, photoInView, runClockUntil, slideMs } from './carousel';
@@ -133,11 +133,11 @@ test.describe('the pool page in Chromium', () => {
     expect([map.width, map.height]).toEqual([carousel.width, 250]);
     await expect(page.getByTestId('map-unavailable')).toContainText('Mapa no disponible');
 
-    // The back arrow is MaterialIcons' own: the page loads no icon font beyond the tab bar's.
+    // The back arrow is the app's own icon: the page loads no icon font beyond the tab bar's.
     await expect(page.getByTestId('back')).toHaveText(
-      String.fromCodePoint(materialGlyphs['arrow-back']),
+      String.fromCodePoint(appGlyphs['arrow-back']),
     );
-    expect(fonts.map((file) => file.split('.')[0])).toEqual(['MaterialIcons']);
+    expect(fonts.map((file) => file.split('.')[0])).toEqual(['app_icons']);
 
     await page.getByTestId('back').click();
     await expect(page.getByTestId('back')).toHaveCount(0);

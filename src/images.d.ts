@@ -10,3 +10,9 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+// A font: Metro's asset, which expo-font loads.
+declare module '*.ttf' {
+  const asset: number;
+  export default asset;
+}

@@ -72,6 +72,20 @@ describe('the layers kept by lint', () => {
       says: 'reach Firebase through src/domain',
     },
     {
+      what: "a widget drawing a whole font's icon set",
+      file: 'src/presentation/widgets/lint_probe.tsx',
+      code: "import MaterialIcons from '@expo/vector-icons/MaterialIcons';\nexport const probe = MaterialIcons;\n",
+      rule: 'no-restricted-imports',
+      says: 'Draw icons with AppIcon',
+    },
+    {
+      what: 'a screen importing every icon set at once',
+      file: 'src/presentation/screen/lint_probe.tsx',
+      code: "import { Ionicons } from '@expo/vector-icons';\nexport const probe = Ionicons;\n",
+      rule: 'no-restricted-imports',
+      says: 'Draw icons with AppIcon',
+    },
+    {
       what: 'a screen importing the default app',
       file: 'src/presentation/screen/lint_probe.tsx',
       code: "import { initBackend } from '../../firebase';\nexport const probe = initBackend;\n",
@@ -128,6 +142,11 @@ describe('the layers kept by lint', () => {
       what: 'a widget using a record, the settings and a presentation module',
       file: 'src/presentation/widgets/lint_probe.tsx',
       code: "import { photoAddress } from '../../data/models/photo_address';\nimport { config } from '../../config';\nimport { accentGrey } from '../theme';\nexport const probe = [photoAddress, config, accentGrey];\n",
+    },
+    {
+      what: "the app's own icon set, made from the library's maker",
+      file: 'src/presentation/lint_probe.tsx',
+      code: "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const probe = createIconSet;\n",
     },
     {
       what: 'a service using a record, the settings and the SDK',

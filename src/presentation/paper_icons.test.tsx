@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
+import { AppIcon } from './app_icon';
 import { paperGlyph } from './paper_icons';
 
 describe('paperGlyph', () => {
@@ -9,24 +9,26 @@ describe('paperGlyph', () => {
     ['arrow-left', 'arrow-back'],
     ['menu-down', 'arrow-drop-down'],
     ['magnify', 'search'],
-    ['close', 'close'],
-    ['chevron-right', 'chevron-right'],
+    // A name both sets share, drawn by the app.
+    ['check', 'check'],
+    // In both sets, but not among the app's icons: its glyph is not in the font.
+    ['close', 'help-outline'],
     // Only in the Community set, or not an icon name at all.
     ['ab-testing', 'help-outline'],
     ['', 'help-outline'],
     ['constructor', 'help-outline'],
     ['__proto__', 'help-outline'],
-  ])('draws "%s" as MaterialIcons "%s"', (name, glyph) => {
+  ])('draws "%s" as the app\'s "%s"', (name, glyph) => {
     expect(paperGlyph(name)).toBe(glyph);
   });
 });
 
-it("draws Paper's icons from MaterialIcons", () => {
+it("draws Paper's icons from the app's icons", () => {
   render(
     <PaperProvider>
       <Icon source="arrow-left" size={24} />
     </PaperProvider>,
   );
-  const icon = screen.UNSAFE_getByType(MaterialIcons);
+  const icon = screen.UNSAFE_getByType(AppIcon);
   expect(icon.props.name).toBe('arrow-back');
 });

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
@@ -7,6 +6,7 @@ import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { weatherRequests } from '../../../test/requests';
 import { MyApp } from '../../main';
+import { AppIcon } from '../app_icon';
 // The app loads the page's module at the first opening; loading it here keeps that first
 // transform out of the first test's waits.
 import './charco_detail';
@@ -70,9 +70,7 @@ describe('DetailCharco', () => {
 
     const row = within(page.getByTestId('rating-row'));
     expect(row.getByText('4,4')).toBeTruthy();
-    expect(
-      row.UNSAFE_getAllByType(MaterialIcons).map(({ props }) => [props.name, props.size]),
-    ).toEqual([
+    expect(row.UNSAFE_getAllByType(AppIcon).map(({ props }) => [props.name, props.size])).toEqual([
       ['favorite-border', 30],
       ['chat-bubble-outline', 30],
       ['share', 30],

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { AppIcon } from '../app_icon';
 import { accentGrey, primaryColor } from '../theme';
 import { keyHandlers } from '../widgets/keyboard';
 import { AuthProfile } from './auth_profile';
@@ -10,7 +10,7 @@ import { CharcosList } from './charcos_list';
 import { InfoPage } from './info';
 import { SearchCharco } from './searchcharco';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 const tabs: { key: string; title: string; focusedIcon: IconName; testID: string }[] = [
   { key: 'perfil', title: 'Perfil', focusedIcon: 'account-circle', testID: 'tab-perfil' },
@@ -44,12 +44,7 @@ export function HomePage() {
           }
           // Each tab is named by its label; its icon is there to see, not to read out.
           renderIcon={({ route, color }) => (
-            <MaterialIcons
-              name={route.focusedIcon as IconName}
-              size={24}
-              color={color}
-              aria-hidden
-            />
+            <AppIcon name={route.focusedIcon as IconName} size={24} color={color} aria-hidden />
           )}
           // The web build ignores accessibilityState: say which tab is selected with aria too.
           // Space chooses a tab as Enter does (the web build acts on Enter alone for a tab).

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../config';
+import { AppIcon } from '../app_icon';
 import { iconColors } from '../theme';
 import { LegendRow } from '../widgets/legend_row';
 import { RatingBadge } from '../widgets/rating_badge';
@@ -42,7 +42,7 @@ export function InfoPage() {
         <LegendRow
           sample={
             <View style={styles.box} {...imageNamed('Viento: 12 kilómetros por hora')}>
-              <MaterialIcons name="air" size={28} color={darkBlue} />
+              <AppIcon name="air" size={28} color={darkBlue} />
               <Text style={styles.sampleValue}>12 km/h</Text>
             </View>
           }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -7,6 +6,7 @@ import perfil from '../../../images/perfil.png';
 import type { MyUser } from '../../data/models/myuser_data';
 import { AccountService } from '../../domain/auth/account_service';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
+import { AppIcon } from '../app_icon';
 import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
 import { accentGrey } from '../theme';
 
@@ -64,7 +64,7 @@ function ProfileContent({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof AppIcon>['name'];
 
 function ProfileButton({
   label,
@@ -81,9 +81,7 @@ function ProfileButton({
       buttonColor={accentGrey}
       onPress={onPress}
       // The label names the button: its icon is not read out.
-      icon={({ size, color }) => (
-        <MaterialIcons name={icon} size={size} color={color} aria-hidden />
-      )}
+      icon={({ size, color }) => <AppIcon name={icon} size={size} color={color} aria-hidden />}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { AppIcon } from '../app_icon';
 import { theme } from '../theme';
 import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 import { TitleBar } from '../widgets/title_bar';
@@ -63,7 +63,7 @@ export function SearchCharco() {
           mode="elevated"
           // The label names the button: its icon is not read out.
           icon={({ size, color }) => (
-            <MaterialIcons name="search" size={size} color={color} aria-hidden />
+            <AppIcon name="search" size={size} color={color} aria-hidden />
           )}
           onPress={doNothing}
           // Dark: Paper's own, the primary blue, is hard to read on the button (2 : 1).

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import {
   Image,
@@ -11,6 +10,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import logo from '../../../images/logopiscorel.jpg';
+import { AppIcon } from '../app_icon';
 import { theme } from '../theme';
 
 /** The toolkit's own secondary colour: the frame sets only the primary one and the accent grey. */
@@ -162,9 +162,7 @@ export function SubmitButton({
       textColor={buttonTextColor}
       testID={testID}
       // The label names the button: its icon is not read out.
-      icon={({ size, color }) => (
-        <MaterialIcons name="lock-open" size={size} color={color} aria-hidden />
-      )}
+      icon={({ size, color }) => <AppIcon name="lock-open" size={size} color={color} aria-hidden />}
       style={styles.button}
       contentStyle={styles.buttonContent}
       labelStyle={styles.buttonLabel}

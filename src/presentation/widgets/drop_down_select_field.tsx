@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../app_icon';
 import { FadingLine } from './fading_line';
 import { focusedIndex, focusNode, keyHandlers, type Focusable } from './keyboard';
 
@@ -116,7 +116,7 @@ function doNothing() {}
 
 function ArrowIcon() {
   const theme = useTheme();
-  return <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />;
+  return <AppIcon name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />;
 }
 
 type RenderProps = Parameters<NonNullable<ComponentProps<typeof TextInput>['render']>>[0];
@@ -224,7 +224,7 @@ function MenuEntry({
         />
         <View style={styles.mark}>
           {selected ? (
-            <MaterialIcons name="check" size={24} color={theme.colors.onSurfaceVariant} />
+            <AppIcon name="check" size={24} color={theme.colors.onSurfaceVariant} />
           ) : null}
         </View>
       </View>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
 import { config } from '../../config';
+import { AppIcon } from '../app_icon';
 import { IconsWidget } from './icons_widget';
 
 const answer = (icon: string, temp: number, speed: number) => ({
@@ -39,9 +39,7 @@ const shown = () => ({
 const names = () =>
   screen.getAllByRole('image').map((image) => image.props['aria-label'] as string);
 const icons = () =>
-  screen
-    .UNSAFE_getAllByType(MaterialIcons)
-    .map(({ props }) => [props.name, props.size, props.color]);
+  screen.UNSAFE_getAllByType(AppIcon).map(({ props }) => [props.name, props.size, props.color]);
 const weatherRequests = () => server.requests.filter((r) => r.url.startsWith('/data/2.5/weather'));
 
 describe('IconsWidget', () => {

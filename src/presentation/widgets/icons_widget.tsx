@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { config } from '../../config';
 import type { Weather } from '../../data/models/weather_data';
 import { WeatherApiClient } from '../../domain/weather_api_client';
+import { AppIcon } from '../app_icon';
 import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
 import { iconColors } from '../theme';
 import { iconNames, imageNamed, NamedIcon } from './named_icon';
@@ -40,7 +40,7 @@ function WeatherItems({ weather }: { weather: Weather | undefined }) {
       </View>
       <View style={styles.item} aria-hidden>
         <View style={styles.gap} />
-        <MaterialIcons name="air" size={24} color={darkBlue} />
+        <AppIcon name="air" size={24} color={darkBlue} />
         <Text style={styles.small} testID="wind">
           {windText(weather)}
         </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { AppIcon } from '../app_icon';
 import { accentGrey } from '../theme';
 import { coordinatesText, type MapPosition } from './map_position';
 
@@ -9,7 +9,7 @@ import { coordinatesText, type MapPosition } from './map_position';
 export function MapUnavailable({ position }: { position: MapPosition }) {
   return (
     <View style={styles.calm} testID="map-unavailable">
-      <MaterialIcons name="place" size={32} color={accentGrey} />
+      <AppIcon name="place" size={32} color={accentGrey} />
       <Text style={styles.note}>Mapa no disponible</Text>
       <Text style={styles.coordinates} testID="map-coordinates" selectable>
         {coordinatesText(position)}

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
+
+import { AppIcon } from '../app_icon';
 
 /**
  * What the app's icons show, in words, for screen readers: an icon drawn from a font is one
@@ -26,13 +27,10 @@ export function imageNamed(name: string) {
  * An icon that is an image with a name. The name sits on a view around the icon, since the icon
  * draws a bare text, without its props, until its font has loaded.
  */
-export function NamedIcon({
-  label,
-  ...icon
-}: ComponentProps<typeof MaterialIcons> & { label: string }) {
+export function NamedIcon({ label, ...icon }: ComponentProps<typeof AppIcon> & { label: string }) {
   return (
     <View {...imageNamed(label)}>
-      <MaterialIcons {...icon} />
+      <AppIcon {...icon} />
     </View>
   );
 }
