@@ -17,9 +17,16 @@ const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  paperIconSets.has(moduleName)
-    ? { type: 'sourceFile', filePath: paperIcons }
-    : context.resolveRequest(context, moduleName, platform);
+// Paper's shadow styles read one colour of its Material 2 table: see paper_shadow_colours.ts.
+const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperShadowColours = path.join(__dirname, 'src/presentation/paper_shadow_colours.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconSets.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
+  if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
+    return { type: 'sourceFile', filePath: paperShadowColours };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

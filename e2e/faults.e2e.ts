@@ -611,12 +611,15 @@ test.describe('the watch itself', () => {
   });
 });
 
-test.describe("the pool page's code failing to load, in Chromium", () => {
-  test('shows the page bar with its way back, and loads the page at the next opening', async ({
+test.describe("the later pages' code failing to load, in Chromium", () => {
+  const laterChunk = '**/later_pages-*.js';
+  const errorText = '¡Algo ha salido mal!';
+
+  test('shows the pool page bar with its way back, and loads the page at the next opening', async ({
     app,
   }) => {
     const { page } = app;
-    await page.route('**/charco_detail-*.js', (route) => route.abort());
+    await page.route(laterChunk, (route) => route.abort());
     await app.open();
     await expectSamplePools(page);
     await page
@@ -629,8 +632,26 @@ test.describe("the pool page's code failing to load, in Chromium", () => {
     await backToList(page);
     await expectStanding(page);
 
-    await page.unroute('**/charco_detail-*.js');
+    await page.unroute(laterChunk);
     await openFirstPool(page);
     await expectFirstPoolPage(page);
+  });
+
+  test('shows the error text under the tab bar, and the tab at the next visit', async ({ app }) => {
+    const { page } = app;
+    await page.route(laterChunk, (route) => route.abort());
+    await app.open();
+    await expectSamplePools(page);
+    await page.getByTestId('tab-buscar').click();
+    await expect(page.getByText('Explorar Charcos')).toBeVisible();
+    await expect(page.getByText(errorText)).toBeVisible();
+    await app.screenshot('fault-later-pages-code');
+
+    await page.unroute(laterChunk);
+    await page.getByTestId('tab-info').click();
+    await expect(page.getByTestId('legend')).toBeVisible();
+    await page.getByTestId('tab-buscar').click();
+    await expect(page.getByTestId('search-button')).toBeVisible();
+    await expect(page.getByText(errorText)).toHaveCount(0);
   });
 });

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
-import { legendTexts } from '../test/screen_texts';
 import { type App, expect, test } from './fixtures';
 
 /** The scripts the page has fetched so far, by file name. */
@@ -13,7 +12,7 @@ function scriptsOf(page: Page): string[] {
   return names;
 }
 
-const accountChunk = (scripts: string[]) => scripts.filter((name) => name.includes('auth_profile'));
+const laterChunk = (scripts: string[]) => scripts.filter((name) => name.includes('later_pages'));
 
 /** A fresh app, shown up to its first cards; the scripts it fetches. */
 async function openAtFirstCards(app: App): Promise<string[]> {
@@ -56,41 +55,39 @@ const cardsSettled = (page: Page) =>
     .toBe(true);
 
 test.describe('first visits to the tabs in Chromium', () => {
-  for (const [tab, title, line] of [
-    ['tab-buscar', 'Explorar Charcos', 'Buscar Charcos'],
-    ['tab-info', 'Información', legendTexts[0]!],
+  test('starts with the one start script, and nothing of the other pages', async ({ app }) => {
+    const scripts = await openAtFirstCards(app);
+    await cardsSettled(app.page);
+    expect(scripts).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+    ]);
+    // One catalogue read served the list's one build.
+    expect(app.firestoreReads()).toBe(1);
+  });
+
+  for (const [tab, title, body] of [
+    ['tab-perfil', 'Mi perfil', 'login-email'],
+    ['tab-buscar', 'Explorar Charcos', 'search-button'],
+    ['tab-info', 'Información', 'legend'],
   ] as const) {
-    test(`${tab}, tapped right after the first cards, shows its screen at once`, async ({
+    test(`${tab}, tapped right after the first cards, shows its app bar at once and fetches the later pages then`, async ({
       app,
     }) => {
       const { page } = app;
-      await openAtFirstCards(app);
+      const scripts = await openAtFirstCards(app);
+      expect(laterChunk(scripts)).toEqual([]);
+
       const shown = await shownAfterTap(page, tab);
       expect(shown.list).toBe(false);
       expect(shown.text).toContain(title);
-      expect(shown.text).toContain(line);
+      // The waiting indicator or already the page: never an empty page under the title.
+      const waitingOrBody = page.getByTestId('auth-waiting').or(page.getByTestId(body));
+      expect(await waitingOrBody.first().isVisible()).toBe(true);
+      await expect(page.getByTestId(body)).toBeVisible();
       await app.screenshot(`first-visit-${tab}`);
+      expect(laterChunk(scripts)).toHaveLength(1);
     });
   }
-
-  test('shows the account tab at once and fetches its code only then', async ({ app }) => {
-    const { page } = app;
-    const scripts = await openAtFirstCards(app);
-    // The start fetched no account code, and one catalogue read served the list's one build.
-    expect(accountChunk(scripts)).toEqual([]);
-    await cardsSettled(page);
-    expect(app.firestoreReads()).toBe(1);
-
-    const shown = await shownAfterTap(page, 'tab-perfil');
-    expect(shown.list).toBe(false);
-    expect(shown.text).toContain('Mi perfil');
-    // The waiting indicator or already the form: never an empty page under the title.
-    const waitingOrForm = page.getByTestId('auth-waiting').or(page.getByTestId('login-email'));
-    expect(await waitingOrForm.first().isVisible()).toBe(true);
-    await expect(page.getByTestId('login-email')).toBeVisible();
-    await app.screenshot('first-visit-tab-perfil');
-    expect(accountChunk(scripts)).toHaveLength(1);
-  });
 
   test('restores a kept sign-in when the account tab is first shown after a reload', async ({
     app,
@@ -106,7 +103,7 @@ test.describe('first visits to the tabs in Chromium', () => {
     await page.reload();
     scripts.length = 0;
     await expect(page.getByTestId('charco-name').first()).toBeVisible();
-    expect(accountChunk(scripts)).toEqual([]);
+    expect(laterChunk(scripts)).toEqual([]);
     await page.getByTestId('tab-perfil').click();
     await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
     await expect(page.getByTestId('login-email')).toHaveCount(0);

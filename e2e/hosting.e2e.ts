@@ -60,8 +60,8 @@ test.describe('the web export on the Hosting emulator, with the hosting section 
   for (const [label, pattern, type] of [
     ['the start bundle', /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/, 'javascript'],
     [
-      'the pool page chunk',
-      /^\/_expo\/static\/js\/web\/charco_detail-[0-9a-f]{32}\.js$/,
+      'the later pages chunk',
+      /^\/_expo\/static\/js\/web\/later_pages-[0-9a-f]{32}\.js$/,
       'javascript',
     ],
     ['the icon font', /^\/assets\/fonts\/app_icons\.[0-9a-f]{32}\.ttf$/, 'font'],

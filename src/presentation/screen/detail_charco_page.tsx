@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { detailCharcoCode } from '../detail_charco_code';
+import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
 import { navigatorkey, type RootStackParamList } from '../navigation';
 import { TitleBar } from '../widgets/title_bar';
@@ -14,7 +14,7 @@ export function DetailCharcoPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
   const { charco } = route.params;
-  const code = useLazyModule(detailCharcoCode, 'The pool page');
+  const code = useLazyModule(laterCode, 'The pool page');
 
   if (code.kind === 'ready') return <code.module.DetailCharco charco={charco} />;
   return (

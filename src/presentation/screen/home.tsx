@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '../app_icon';
+import { preloadLaterCode } from '../later_code';
 import { accentGrey, primaryColor } from '../theme';
 import { keyHandlers } from '../widgets/keyboard';
 import { AuthProfile } from './auth_profile';
@@ -55,6 +56,8 @@ export function HomePage() {
               {...props}
               aria-label={route.title}
               aria-selected={accessibilityState?.selected}
+              // The other tabs' code starts loading as the finger goes down.
+              onPressIn={route.key === 'mapa' ? undefined : preloadLaterCode}
               {...keyHandlers({ ' ': () => props.onPress?.(undefined as never) })}
             />
           )}

@@ -13,9 +13,8 @@ describe('InfoPage', () => {
   it('explains the eight icons in order, each above a divider, with its sample values', async () => {
     renderScreen(<InfoPage />);
     expect(screen.getByText('Información')).toBeTruthy();
-    expect(screen.getAllByTestId('legend-text').map((text) => text.props.children)).toEqual(
-      legendTexts,
-    );
+    const texts = await screen.findAllByTestId('legend-text');
+    expect(texts.map((text) => text.props.children)).toEqual(legendTexts);
     expect(screen.getAllByTestId('legend-divider')).toHaveLength(8);
     expect(screen.getByText('4,4')).toBeTruthy();
     expect(screen.getByText('24 \u00BA')).toBeTruthy();

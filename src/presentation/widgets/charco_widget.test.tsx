@@ -8,9 +8,9 @@ import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { MyApp } from '../../main';
-// The app loads the pool page's module at the first opening; loading it here keeps that first
+// The app loads the later pages' module at the first opening; loading it here keeps that first
 // transform out of the tests' waits.
-import '../screen/charco_detail';
+import '../later_pages';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));

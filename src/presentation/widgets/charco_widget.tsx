@@ -5,14 +5,12 @@ import { Text } from 'react-native-paper';
 
 import { type Charco, photoAt } from '../../data/models/charco_data';
 import { photoAddress } from '../../data/models/photo_address';
-import { detailCharcoCode } from '../detail_charco_code';
 import { useImageSize } from '../image_size';
+import { preloadLaterCode } from '../later_code';
 import { navigatorkey } from '../navigation';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
-
-const preloadDetailCharco = () => void detailCharcoCode.load().catch(() => {});
 
 /**
  * One pool of the list: its first photo with name and island, the rating and the live weather.
@@ -27,7 +25,7 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         // Named by what it shows: the name, the island, then the badge's and strip's images.
         accessibilityRole="button"
         // The page's code starts loading as the finger goes down, before the tap is complete.
-        onPressIn={preloadDetailCharco}
+        onPressIn={preloadLaterCode}
         onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
       >
         {/* A first entry that is missing, not text or no web address gets an empty photo area. */}

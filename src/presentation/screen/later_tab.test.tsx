@@ -1,0 +1,52 @@
+import { screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { renderScreen } from '../../../test/render';
+import { laterCode } from '../later_code';
+import { InfoPage } from './info';
+import { SearchCharco } from './searchcharco';
+
+const errorText = '¡Algo ha salido mal!';
+
+describe('a tab whose body comes with the later pages', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  // First in the file: the code must not have arrived yet.
+  it('shows its app bar and the waiting indicator at once, the error text when the code cannot be fetched, and its body at the next visit', async () => {
+    // The first fetch fails, as it does offline.
+    jest.doMock('../later_pages', () => {
+      throw new Error('offline');
+    });
+    const first = renderScreen(<SearchCharco />);
+    expect(screen.getByText('Explorar Charcos')).toBeTruthy();
+    expect(screen.getByTestId('auth-waiting')).toBeTruthy();
+    expect(await screen.findByText(errorText)).toBeTruthy();
+    expect(screen.queryByTestId('auth-waiting')).toBeNull();
+    expect(screen.queryByTestId('search-button')).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'The tab "Explorar Charcos" could not load:',
+      expect.any(Error),
+    );
+    first.unmount();
+
+    jest.dontMock('../later_pages');
+    renderScreen(<SearchCharco />);
+    expect(screen.getByTestId('auth-waiting')).toBeTruthy();
+    expect(await screen.findByTestId('search-button')).toBeTruthy();
+    expect(screen.queryByText(errorText)).toBeNull();
+  });
+
+  it.each<[string, ReactElement, string]>([
+    ['the search tab', <SearchCharco key="search" />, 'search-button'],
+    ['the legend', <InfoPage key="info" />, 'legend'],
+  ])('shows %s at once once the code is there', async (_, tab, body) => {
+    await laterCode.load();
+    renderScreen(tab);
+    expect(screen.getByTestId(body)).toBeTruthy();
+    expect(screen.queryByTestId('auth-waiting')).toBeNull();
+  });
+});
