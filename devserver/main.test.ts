@@ -10,8 +10,9 @@ const runCli = (args: string[]) => runScript('devserver/main.ts', args);
 
 /** Starts the CLI as a server and waits for its first line. */
 async function serve(args: string[]) {
-  // tsx itself, not npx: npx does not pass the signal on.
-  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['devserver/main.ts', ...args], {
+  // One Node process with tsx's loader: the tsx command gives its child 30 ms to confirm a
+  // relayed signal and then kills it (exit 143), which a busy machine misses; npx passes none on.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts', ...args], {
     cwd: ROOT,
   });
   const exited = new Promise<number | null>((resolve) => child.on('close', resolve));
