@@ -5,6 +5,7 @@ import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';

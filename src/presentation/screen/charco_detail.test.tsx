@@ -3,13 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import type { SeedDocument } from '../../../scripts/catalogue/seed_file';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { weatherRequests } from '../../../test/requests';
 import { MyApp } from '../../main';
 import { AppIcon } from '../app_icon';
-// The app loads the page's module at the first opening; loading it here keeps that first
-// transform out of the first test's waits.
-import './charco_detail';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));

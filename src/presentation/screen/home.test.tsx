@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { answersHandled } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { catalogueReads } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { legendTexts } from '../../../test/screen_texts';
 import { InfoPage } from './info';

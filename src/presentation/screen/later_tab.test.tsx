@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { laterCode } from '../later_code';
 import { InfoPage } from './info';

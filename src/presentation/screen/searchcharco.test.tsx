@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { islands } from '../../../test/screen_texts';
 import { placeholdersShown } from '../../../test/text_fields';

@@ -4,6 +4,7 @@ import { inspect } from 'node:util';
 import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';

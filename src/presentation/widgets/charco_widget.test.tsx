@@ -5,12 +5,10 @@ import { planPhoto } from '../../../devserver/drawing/plan';
 import { answersHandled } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedCharco } from '../../../test/fixtures';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { MyApp } from '../../main';
-// The app loads the later pages' module at the first opening; loading it here keeps that first
-// transform out of the tests' waits.
-import '../later_pages';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { startScriptedServer } from '../../../test/scripted_server';
 import { pressTab } from '../../../test/tabs';

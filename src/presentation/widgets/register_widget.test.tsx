@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answersHandled } from '../../../test/app_requests';
 import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
+import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
 import { placeholdersShown } from '../../../test/text_fields';
