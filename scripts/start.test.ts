@@ -6,20 +6,14 @@ import { chromium } from 'playwright-core';
 
 import { javaServing, outputOf, untilEnded, withSetting, type Output } from '../test/processes';
 import { chromiumPath } from './chromium';
-import { bindable, freePort } from './free_port';
+import { freePortBlock } from './free_port';
 
 jest.setTimeout(600_000);
 
 const ROOT = join(__dirname, '..');
 
 /** Seven free ports in a row, for one npm start. */
-async function freeBase(): Promise<number> {
-  for (;;) {
-    const base = await freePort();
-    const all = await Promise.all([...Array(7).keys()].map((i) => bindable(base + i)));
-    if (all.every(Boolean)) return base;
-  }
-}
+const freeBase = () => freePortBlock(7);
 
 interface Start {
   child: ChildProcess;
