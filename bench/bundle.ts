@@ -58,7 +58,7 @@ export function packageOf(source: string | null): string {
   return APP_SOURCE;
 }
 
-type Attribution = Map<string | null, number>;
+export type Attribution = Map<string | null, number>;
 
 function addTo<K>(totals: Map<K, number>, key: K, bytes: number): void {
   totals.set(key, (totals.get(key) ?? 0) + bytes);
@@ -69,7 +69,7 @@ function addTo<K>(totals: Map<K, number>, key: K, bytes: number): void {
  * column to the next mapping on the line (a line's end of line goes with its last mapping); code
  * before a line's first mapping is unmapped, and told apart when it opens a JSON module.
  */
-function lineAttributions(lines: readonly string[], map: SourceMapInput): Attribution[] {
+export function lineAttributions(lines: readonly string[], map: SourceMapInput): Attribution[] {
   const segments: { column: number; source: string | null }[][] = lines.map(() => []);
   eachMapping(new TraceMap(map), (mapping) => {
     segments[mapping.generatedLine - 1]?.push({
