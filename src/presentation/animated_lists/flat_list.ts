@@ -1,0 +1,4 @@
+import { lazy } from 'react';
+
+/** Animated.FlatList on the web, fetched when one is first drawn (see lists.ts). */
+export default lazy(() => import('./lists').then((lists) => ({ default: lists.FlatList })));
