@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyList } from './lazy_list';
 
 /** Animated.FlatList on the web, fetched when one is first drawn (see lists.ts). */
-export default lazy(() => import('./lists').then((lists) => ({ default: lists.FlatList })));
+export default lazyList('Animated.FlatList', (lists) => lists.FlatList);

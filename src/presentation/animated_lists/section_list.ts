@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyList } from './lazy_list';
 
 /** Animated.SectionList on the web, fetched when one is first drawn (see lists.ts). */
-export default lazy(() => import('./lists').then((lists) => ({ default: lists.SectionList })));
+export default lazyList('Animated.SectionList', (lists) => lists.SectionList);
