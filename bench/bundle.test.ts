@@ -126,6 +126,19 @@ describe('metroModules', () => {
       { id: 4, dependencies: [3], firstLine: 5, lastLine: 5 },
     ]);
   });
+
+  it.each([
+    ['a list', '[4,5]', [4, 5]],
+    ['an optional dependency that is missing', '[4,null,5]', [4, 5]],
+    [
+      'the chunks of its import()s',
+      '{"0":4,"1":9,"paths":{"9":"/_expo/static/js/web/later-0a.js"}}',
+      [4, 9],
+    ],
+  ])('reads a dependency map that is %s', (_, dependencyMap, dependencies) => {
+    const lines = ['__d(function(g,r){', `x()},3,${dependencyMap});`];
+    expect(metroModules(lines)).toEqual([{ id: 3, dependencies, firstLine: 0, lastLine: 1 }]);
+  });
 });
 
 describe('bytesByPackageIn', () => {
