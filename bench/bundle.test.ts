@@ -15,6 +15,7 @@ import {
   UNMAPPED,
   UNMAPPED_JSON,
 } from './bundle';
+import { vlq } from './source_map_vlq';
 
 describe('packageOf', () => {
   it.each([
@@ -47,20 +48,6 @@ const map = {
   names: [],
   mappings: `AAAA,ICAA;;CAAA;${vlq(json.length)}AAA`,
 };
-
-// Base64 VLQ of one number, as source maps write their deltas.
-function vlq(value: number): string {
-  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let text = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    text += digits[digit];
-  } while (rest > 0);
-  return text;
-}
 
 describe('bytesBySource', () => {
   const totals = bytesBySource(code, map);

@@ -1,21 +1,8 @@
 import { gzipSync } from 'node:zlib';
 
 import { APP_SOURCE, UNMAPPED_JSON } from './bundle';
+import { vlq } from './source_map_vlq';
 import { groupBytes, OUTSIDE_MODULES, scriptModules, shortSource } from './start_modules';
-
-// Base64 VLQ of one number, as source maps write their deltas.
-function vlq(value: number): string {
-  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let text = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    text += digits[digit];
-  } while (rest > 0);
-  return text;
-}
 
 const sources = [
   '__prelude__',
