@@ -78,7 +78,8 @@ module.exports = defineConfig([
             },
             {
               // Each of the library's sets loads a whole font; the app's icons are a font of their own.
-              regex: '^(@expo/vector-icons|react-native-vector-icons)(?!/createIconSet$)(/|$)',
+              regex:
+                '^(@expo/vector-icons|react-native-vector-icons)(?!/createIconSet$|/build/vendor/react-native-vector-icons/lib/create-icon-set$)(/|$)',
               message:
                 'Draw icons with AppIcon (src/presentation/app_icon.tsx): list a new one in app_icon_names.ts.',
             },

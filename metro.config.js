@@ -20,11 +20,22 @@ const paperIconSets = new Set([
 // Paper's shadow styles read one colour of its Material 2 table: see paper_shadow_colours.ts.
 const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
 const paperShadowColours = path.join(__dirname, 'src/presentation/paper_shadow_colours.ts');
+// react-native-web's Animated builds its two virtualized lists as it loads; the web build fetches
+// them when one is first drawn: see src/presentation/animated_lists/lists.ts.
+const webAnimated = path.join('react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const animatedLists = path.join(__dirname, 'src/presentation/animated_lists');
+const animatedListFiles = new Map([
+  ['./components/AnimatedFlatList', path.join(animatedLists, 'flat_list.ts')],
+  ['./components/AnimatedSectionList', path.join(animatedLists, 'section_list.ts')],
+]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (paperIconSets.has(moduleName)) return { type: 'sourceFile', filePath: paperIcons };
   if (moduleName === './themes/v2/colors' && context.originModulePath.endsWith(paperShadow)) {
     return { type: 'sourceFile', filePath: paperShadowColours };
+  }
+  if (animatedListFiles.has(moduleName) && context.originModulePath.endsWith(webAnimated)) {
+    return { type: 'sourceFile', filePath: animatedListFiles.get(moduleName) };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -15,6 +15,7 @@ import {
   UNMAPPED,
   UNMAPPED_JSON,
 } from './bundle';
+import { vlq } from './source_map_vlq';
 
 describe('packageOf', () => {
   it.each([
@@ -47,20 +48,6 @@ const map = {
   names: [],
   mappings: `AAAA,ICAA;;CAAA;${vlq(json.length)}AAA`,
 };
-
-// Base64 VLQ of one number, as source maps write their deltas.
-function vlq(value: number): string {
-  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  let rest = value < 0 ? (-value << 1) | 1 : value << 1;
-  let text = '';
-  do {
-    let digit = rest & 31;
-    rest >>>= 5;
-    if (rest > 0) digit |= 32;
-    text += digits[digit];
-  } while (rest > 0);
-  return text;
-}
 
 describe('bytesBySource', () => {
   const totals = bytesBySource(code, map);
@@ -125,6 +112,19 @@ describe('metroModules', () => {
       { id: 3, dependencies: [], firstLine: 4, lastLine: 4 },
       { id: 4, dependencies: [3], firstLine: 5, lastLine: 5 },
     ]);
+  });
+
+  it.each([
+    ['a list', '[4,5]', [4, 5]],
+    ['an optional dependency that is missing', '[4,null,5]', [4, 5]],
+    [
+      'the chunks of its import()s',
+      '{"0":4,"1":9,"paths":{"9":"/_expo/static/js/web/later-0a.js"}}',
+      [4, 9],
+    ],
+  ])('reads a dependency map that is %s', (_, dependencyMap, dependencies) => {
+    const lines = ['__d(function(g,r){', `x()},3,${dependencyMap});`];
+    expect(metroModules(lines)).toEqual([{ id: 3, dependencies, firstLine: 0, lastLine: 1 }]);
   });
 });
 

@@ -58,7 +58,7 @@ export function packageOf(source: string | null): string {
   return APP_SOURCE;
 }
 
-type Attribution = Map<string | null, number>;
+export type Attribution = Map<string | null, number>;
 
 function addTo<K>(totals: Map<K, number>, key: K, bytes: number): void {
   totals.set(key, (totals.get(key) ?? 0) + bytes);
@@ -69,7 +69,7 @@ function addTo<K>(totals: Map<K, number>, key: K, bytes: number): void {
  * column to the next mapping on the line (a line's end of line goes with its last mapping); code
  * before a line's first mapping is unmapped, and told apart when it opens a JSON module.
  */
-function lineAttributions(lines: readonly string[], map: SourceMapInput): Attribution[] {
+export function lineAttributions(lines: readonly string[], map: SourceMapInput): Attribution[] {
   const segments: { column: number; source: string | null }[][] = lines.map(() => []);
   eachMapping(new TraceMap(map), (mapping) => {
     segments[mapping.generatedLine - 1]?.push({
@@ -112,9 +112,21 @@ export interface MetroModule {
   lastLine: number;
 }
 
-const MODULE_END = /\},(\d+),\[([\d,]*)\]\);?\s*$/;
+// A module's close: its id and its dependency map, a list (`null` for an optional dependency
+// that is missing) or, when it has `import()`s, an object of indexes and the chunks' paths.
+const MODULE_END = /\},(\d+),(\[[\d,null]*\]|\{"0".*\})\);?\s*$/;
 
-/** Metro's module definitions, `__d(factory, id, [dependencies])`, each on whole lines of its own. */
+function dependenciesOf(map: string): number[] {
+  const parsed = JSON.parse(map) as (number | null)[] | Record<string, unknown>;
+  const ids = Array.isArray(parsed)
+    ? parsed
+    : Object.entries(parsed)
+        .filter(([key]) => /^\d+$/.test(key))
+        .map(([, id]) => id);
+  return ids.filter((id): id is number => typeof id === 'number');
+}
+
+/** Metro's module definitions, `__d(factory, id, dependencies)`, each on whole lines of its own. */
 export function metroModules(lines: readonly string[]): MetroModule[] {
   const modules: MetroModule[] = [];
   let firstLine: number | undefined;
@@ -122,8 +134,12 @@ export function metroModules(lines: readonly string[]): MetroModule[] {
     if (line.startsWith('__d(')) firstLine = index;
     const end = MODULE_END.exec(line);
     if (!end || firstLine === undefined) return;
-    const dependencies = end[2] ? end[2].split(',').map(Number) : [];
-    modules.push({ id: Number(end[1]), dependencies, firstLine, lastLine: index });
+    modules.push({
+      id: Number(end[1]),
+      dependencies: dependenciesOf(end[2]!),
+      firstLine,
+      lastLine: index,
+    });
     firstLine = undefined;
   });
   return modules;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import appGlyphs from '../src/presentation/app_icon_glyphs.json';
 import { firestoreCalls } from './catalogue';
 import { expect, test } from './fixtures';
 import { samplePools } from './sample_seed';
@@ -51,6 +52,34 @@ test.describe('the pool list in Chromium', () => {
     expect(await listedNames(page)).toEqual(sampleNames);
     // One read for the one render of the list: neither scrolling nor a settled load reads again.
     expect(app.firestoreReads()).toBe(1);
+  });
+
+  test("draws the tab bar's and the strips' icons in the app's icon font", async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    // The bar draws each tab's icon twice, for its two colours.
+    const mapIcon = page
+      .getByTestId('tab-mapa')
+      .getByText(String.fromCodePoint(appGlyphs.map))
+      .first();
+    const airIcon = page.getByText(String.fromCodePoint(appGlyphs.air)).first();
+    for (const icon of [mapIcon, airIcon]) {
+      await expect(icon).toBeVisible();
+      await expect(icon).toHaveCSS('font-family', 'piscorel-icons');
+    }
+    await expect(mapIcon).toHaveAttribute('aria-hidden', 'true');
+    // The family's face has come from its file, so the glyphs are drawn from it.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const statuses: string[] = [];
+          document.fonts.forEach((face) => {
+            if (face.family.replace(/"/g, '') === 'piscorel-icons') statuses.push(face.status);
+          });
+          return statuses;
+        }),
+      )
+      .toEqual(['loaded']);
   });
 
   test('shows the empty list under "Piscorel" with the backend down', async ({ app }) => {

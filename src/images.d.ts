@@ -11,8 +11,8 @@ declare module '*.png' {
   export default source;
 }
 
-// A font: Metro's asset, which expo-font loads.
+// A font: Metro's asset on the phones, which expo-font loads; on the web, the file's address.
 declare module '*.ttf' {
-  const asset: number;
+  const asset: number | string;
   export default asset;
 }

@@ -149,6 +149,11 @@ describe('the layers kept by lint', () => {
       code: "import createIconSet from '@expo/vector-icons/createIconSet';\nexport const probe = createIconSet;\n",
     },
     {
+      what: "the app's own icon set on the web, made from the component the library's sets wrap",
+      file: 'src/presentation/lint_probe.web.tsx',
+      code: "import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';\nexport const probe = createIconSet;\n",
+    },
+    {
       what: 'a service using a record, the settings and the SDK',
       file: 'src/domain/lint_probe.ts',
       code: "import { collection } from 'firebase/firestore/lite';\nimport { config } from '../config';\nimport { Charco } from '../data/models/charco_data';\nexport const probe = [collection, config, Charco];\n",

@@ -71,3 +71,39 @@ describe("metro.config.js's redirect of Paper's Material 2 colour table", () => 
     expect(readFileSync(paperShadow, 'utf8')).toContain("from './themes/v2/colors'");
   });
 });
+
+describe("metro.config.js's lazy Animated lists on the web", () => {
+  const webModule = (path: string) =>
+    require.resolve(`react-native-web/dist/vendor/react-native/${path}`, { paths: [root] });
+  const webAnimated = webModule('Animated/Animated.js');
+  const lists = join(root, 'src/presentation/animated_lists');
+
+  it.each([
+    ['its FlatList', './components/AnimatedFlatList', join(lists, 'flat_list.ts')],
+    ['its SectionList', './components/AnimatedSectionList', join(lists, 'section_list.ts')],
+    ['its View, which stays', './components/AnimatedView', 'metro'],
+  ])("sends react-native-web's Animated %s where it should", (_, moduleName, expected) => {
+    expect(resolved(webAnimated, moduleName)).toEqual(
+      expected === 'metro' ? 'metro' : { type: 'sourceFile', filePath: expected },
+    );
+  });
+
+  it('leaves every other module that asks for the lists alone', () => {
+    const other = webModule('Animated/AnimatedImplementation.js');
+    expect(resolved(other, './components/AnimatedFlatList')).toBe('metro');
+    // The chunk fetched later asks for the real lists by their full names.
+    const real = 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList';
+    expect(resolved(join(lists, 'lists.ts'), real)).toBe('metro');
+  });
+
+  it('fetches later the very modules that Animated would build', () => {
+    const animated = readFileSync(webAnimated, 'utf8');
+    const chunk = readFileSync(join(lists, 'lists.ts'), 'utf8');
+    for (const list of ['AnimatedFlatList', 'AnimatedSectionList']) {
+      expect(animated).toContain(`from './components/${list}'`);
+      expect(chunk).toContain(
+        `from 'react-native-web/dist/vendor/react-native/Animated/components/${list}'`,
+      );
+    }
+  });
+});

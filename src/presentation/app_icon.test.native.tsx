@@ -1,7 +1,8 @@
 import * as vectorIcons from '@expo/vector-icons';
 import { render, screen } from '@testing-library/react-native';
 
-import { AppIcon, appIconFamily } from './app_icon';
+import { AppIcon } from './app_icon';
+import { appIconFamily } from './app_icon_font';
 import glyphs from './app_icon_glyphs.json';
 
 // Jest makes every asset the number 1: a name of its own shows which file the set loads.

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { AppIcon } from './app_icon';
+import { appIconGlyphs } from './app_icon_font';
 import type { AppIconName } from './app_icon_names';
 
 // Paper's built-in glyphs (the page's back arrow) come from the Community icon set, whose font
@@ -19,7 +20,7 @@ const fallback: AppIconName = 'help-outline';
 /** The app's icon drawn for one of Paper's icon names. */
 export function paperGlyph(name: string): AppIconName {
   if (Object.hasOwn(appGlyph, name)) return appGlyph[name]!;
-  return Object.hasOwn(AppIcon.glyphMap, name) ? (name as AppIconName) : fallback;
+  return Object.hasOwn(appIconGlyphs, name) ? (name as AppIconName) : fallback;
 }
 
 export default function PaperIcons({

@@ -1,6 +1,7 @@
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { AppIcon } from '../app_icon';
 import { preloadLaterCode } from '../later_code';
@@ -38,7 +39,7 @@ export function HomePage() {
         {pages[selectedIndex]}
       </View>
       <View role="navigation">
-        <BottomNavigation.Bar
+        <BottomNavigationBar
           navigationState={{ index: selectedIndex, routes: tabs }}
           onTabPress={({ route }) =>
             setSelectedIndex(tabs.findIndex((tab) => tab.key === route.key))
