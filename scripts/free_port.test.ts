@@ -5,15 +5,18 @@ import { join } from 'node:path';
 
 import { freePort, freePortBlock, freePortRange } from './free_port';
 
-/** A server on a port the kernel chose, with the ports just above it for a range. */
+/**
+ * A server on the first of four ports in a row of the tests' own range, leased as any pick is:
+ * ports of the ephemeral range can be held by outgoing connections of a busy machine.
+ */
 async function heldPort(): Promise<{ held: Server; port: number }> {
-  for (;;) {
-    const held = createServer();
-    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
-    const port = (held.address() as { port: number }).port;
-    if (port <= 65_530) return { held, port };
-    held.close();
-  }
+  const port = await freePortBlock(4);
+  const held = createServer();
+  await new Promise<void>((resolve, reject) => {
+    held.once('error', reject);
+    held.listen(port, '127.0.0.1', resolve);
+  });
+  return { held, port };
 }
 
 describe('free ports for the tests', () => {
