@@ -20,16 +20,22 @@ async function heldPort(): Promise<{ held: Server; port: number }> {
 }
 
 describe('free ports for the tests', () => {
+  const saved = process.env.PISCOREL_FREE_PORTS;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.PISCOREL_FREE_PORTS;
+    else process.env.PISCOREL_FREE_PORTS = saved;
+  });
   const leasesIn = () => mkdtempSync(join(tmpdir(), 'piscorel-leases-test-'));
 
   it('come from below the ephemeral range without the setting', () => {
     expect(freePortRange({} as NodeJS.ProcessEnv)).toEqual({ first: 20_000, last: 32_767 });
   });
 
-  it('skip a port something listens on, and are never given twice while leased', async () => {
+  it('come from the range PISCOREL_FREE_PORTS names, skip a port something listens on, and are never given twice while leased', async () => {
     const { held, port } = await heldPort();
     try {
-      const picking = { range: { first: port, last: port + 2 }, leases: leasesIn() };
+      process.env.PISCOREL_FREE_PORTS = `${port}-${port + 2}`;
+      const picking = { leases: leasesIn() };
       // Three ports, the first held: two picks side by side get the other two, a third none.
       const picks = await Promise.all([freePort(picking), freePort(picking)]);
       expect(picks.sort()).toEqual([port + 1, port + 2]);
