@@ -5,28 +5,37 @@ import { join } from 'node:path';
 
 import { freePort, freePortBlock, freePortRange } from './free_port';
 
-/** A server on a port the kernel chose, with the ports just above it for a range. */
+/**
+ * A server on the first of four ports in a row of the tests' own range, leased as any pick is:
+ * ports of the ephemeral range can be held by outgoing connections of a busy machine.
+ */
 async function heldPort(): Promise<{ held: Server; port: number }> {
-  for (;;) {
-    const held = createServer();
-    await new Promise<void>((resolve) => held.listen(0, '127.0.0.1', resolve));
-    const port = (held.address() as { port: number }).port;
-    if (port <= 65_530) return { held, port };
-    held.close();
-  }
+  const port = await freePortBlock(4);
+  const held = createServer();
+  await new Promise<void>((resolve, reject) => {
+    held.once('error', reject);
+    held.listen(port, '127.0.0.1', resolve);
+  });
+  return { held, port };
 }
 
 describe('free ports for the tests', () => {
+  const saved = process.env.PISCOREL_FREE_PORTS;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.PISCOREL_FREE_PORTS;
+    else process.env.PISCOREL_FREE_PORTS = saved;
+  });
   const leasesIn = () => mkdtempSync(join(tmpdir(), 'piscorel-leases-test-'));
 
   it('come from below the ephemeral range without the setting', () => {
     expect(freePortRange({} as NodeJS.ProcessEnv)).toEqual({ first: 20_000, last: 32_767 });
   });
 
-  it('skip a port something listens on, and are never given twice while leased', async () => {
+  it('come from the range PISCOREL_FREE_PORTS names, skip a port something listens on, and are never given twice while leased', async () => {
     const { held, port } = await heldPort();
     try {
-      const picking = { range: { first: port, last: port + 2 }, leases: leasesIn() };
+      process.env.PISCOREL_FREE_PORTS = `${port}-${port + 2}`;
+      const picking = { leases: leasesIn() };
       // Three ports, the first held: two picks side by side get the other two, a third none.
       const picks = await Promise.all([freePort(picking), freePort(picking)]);
       expect(picks.sort()).toEqual([port + 1, port + 2]);

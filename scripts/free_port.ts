@@ -58,7 +58,7 @@ function lease(leases: string, port: number): boolean {
   try {
     if (Date.now() - statSync(file).mtimeMs < LEASE_MS) return false;
   } catch {
-    // Its holder's lease was taken over and renewed meanwhile: leave it.
+    // Given back by another try meanwhile: leave it to the next pick.
     return false;
   }
   writeFileSync(file, String(process.pid));

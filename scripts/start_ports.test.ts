@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { freePortBlock } from './free_port';
 import {
   DEFAULT_START_PORTS,
   sampleForBackend,
@@ -60,8 +61,10 @@ describe("npm start's ports", () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const held = (server.address() as { port: number }).port;
     try {
+      // The ports before the dev backend's are free and leased, so none of them comes first.
+      const base = String(await freePortBlock(7));
       const ports = {
-        ...startPorts({ PISCOREL_PORT_BASE: '23150' } as unknown as NodeJS.ProcessEnv),
+        ...startPorts({ PISCOREL_PORT_BASE: base } as unknown as NodeJS.ProcessEnv),
         backend: held,
       };
       await expect(takenPortRefusal(ports)).resolves.toBe(
