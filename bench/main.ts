@@ -40,8 +40,8 @@ import {
 import { scaleRun, type ScaleRun } from './scale';
 import type { AppStartRun, StartLoad } from './start';
 import { startRounds } from './start_rounds';
-import { repeat } from './stats';
-import { traceStart } from './timeline';
+import { repeat, turnAbout } from './stats';
+import { traceStart, type StartTimeline } from './timeline';
 
 const START_POOLS = 40;
 const SCALE_POOLS = [1000, 5000];
@@ -174,14 +174,28 @@ async function run({
       tables.unshift(bundleTable(bundle, load, phones));
     }
     if (sections.has('timeline')) {
-      log(`timeline, ${START_POOLS} pools: phone, stand-in, traced; ${runsText(runs)}`);
+      const sides = [
+        { name: 'this export', url: session.appUrl, dir: e2eDist },
+        ...(kept && against ? [{ name: 'kept export', url: kept.url, dir: against }] : []),
+      ];
+      log(
+        `timeline, ${START_POOLS} pools: phone, stand-in, traced, ${sides.map((side) => side.name).join(' and ')}; ${runsText(runs)}`,
+      );
       const seed = catalogue(START_POOLS);
       await publish(seed, front);
       await front.capture();
       front.use('stand-in');
       try {
-        const traced = await repeat(runs, () => traceStart(session, seed, PHONE));
-        tables.push(...timelineTables(traced, PHONE.name));
+        const traced = sides.map((): StartTimeline[] => []);
+        await repeat(runs, async (round) => {
+          for (const index of turnAbout(round, 0, sides.length > 1 ? 1 : undefined)) {
+            const { url, dir } = sides[index]!;
+            traced[index]!.push(await traceStart(session, seed, PHONE, { url, dir }));
+          }
+        });
+        sides.forEach((side, index) => {
+          tables.push(...timelineTables(traced[index]!, `${PHONE.name}, ${side.name}`));
+        });
       } finally {
         front.use('emulator');
       }

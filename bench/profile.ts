@@ -28,13 +28,13 @@ const V8_ENTRIES = new Set(['(program)', '(garbage collector)', '(idle)', '(root
 
 export type MapOf = (url: string) => TraceMap | undefined;
 
-/** Source maps of the export's scripts, by the path the page loads them from. */
-export function sourceMaps(): MapOf {
+/** Source maps of an export's scripts (the journeys' unless given), by the path the page loads them from. */
+export function sourceMaps(dir = e2eDist): MapOf {
   const maps = new Map<string, TraceMap | undefined>();
   return (url) => {
     const path = url.startsWith('http') ? new URL(url).pathname : '';
     if (!maps.has(path)) {
-      const file = join(e2eDist, `${path}.map`);
+      const file = join(dir, `${path}.map`);
       maps.set(
         path,
         path && existsSync(file)

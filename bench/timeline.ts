@@ -254,18 +254,22 @@ export function startTimeline(
   };
 }
 
-/** One start of the app on a fresh page of `profile`, traced until every card shows its weather. */
+/**
+ * One start of an export (served at `url` from `dir`) on a fresh page of `profile`, traced until
+ * every card shows its weather.
+ */
 export function traceStart(
   session: BrowserSession,
   seed: Seed,
   profile: DeviceProfile,
+  { url, dir }: { url: string; dir: string },
 ): Promise<StartTimeline> {
   return withAppPage(
     session,
     seed,
     async (page) => {
       await session.browser.startTracing(page, { categories: CATEGORIES });
-      await page.goto(session.appUrl);
+      await page.goto(url);
       await probeNoted(page, 'weatherAt');
       const state = await probeState(page);
       const trace = JSON.parse((await session.browser.stopTracing()).toString('utf8')) as {
@@ -274,7 +278,7 @@ export function traceStart(
       return startTimeline(
         trace.traceEvents,
         { firstCard: state.firstCardAt!, weather: state.weatherAt! },
-        sourceMaps(),
+        sourceMaps(dir),
       );
     },
     profile,
