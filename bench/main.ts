@@ -24,6 +24,7 @@ import { DESKTOP, PHONE, type DeviceProfile } from './device_profiles';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
 import { phoneBundle } from './phone_bundles';
+import { publish } from './page';
 import { profileStart } from './profile';
 import { catalogueReadTimes } from './read_times';
 import {
@@ -34,11 +35,13 @@ import {
   readTimesTable,
   scaleTable,
   startTable,
+  timelineTables,
 } from './report';
 import { scaleRun, type ScaleRun } from './scale';
 import type { AppStartRun, StartLoad } from './start';
 import { startRounds } from './start_rounds';
-import { repeat } from './stats';
+import { repeat, turnAbout } from './stats';
+import { traceStart, type StartTimeline } from './timeline';
 
 const START_POOLS = 40;
 const SCALE_POOLS = [1000, 5000];
@@ -170,10 +173,50 @@ async function run({
       const phones = [phoneBundle('android'), phoneBundle('ios')];
       tables.unshift(bundleTable(bundle, load, phones));
     }
-    if (sections.has('profile')) {
-      log(`profile, ${START_POOLS} pools: ${runsText(runs)}`);
+    if (sections.has('timeline')) {
+      const sides = [
+        { name: 'this export', url: session.appUrl, dir: e2eDist },
+        ...(kept && against ? [{ name: 'kept export', url: kept.url, dir: against }] : []),
+      ];
+      log(
+        `timeline, ${START_POOLS} pools: phone, stand-in, traced, ${sides.map((side) => side.name).join(' and ')}; ${runsText(runs)}`,
+      );
       const seed = catalogue(START_POOLS);
-      tables.push(profileTable(await repeat(runs, () => profileStart(session, seed))));
+      await publish(seed, front);
+      await front.capture();
+      front.use('stand-in');
+      try {
+        const traced = sides.map((): StartTimeline[] => []);
+        await repeat(runs, async (round) => {
+          for (const index of turnAbout(round, 0, sides.length > 1 ? 1 : undefined)) {
+            const { url, dir } = sides[index]!;
+            traced[index]!.push(await traceStart(session, seed, PHONE, { url, dir }));
+          }
+        });
+        sides.forEach((side, index) => {
+          tables.push(...timelineTables(traced[index]!, `${PHONE.name}, ${side.name}`));
+        });
+      } finally {
+        front.use('emulator');
+      }
+    }
+    if (sections.has('profile')) {
+      const seed = catalogue(START_POOLS);
+      for (const profile of [DESKTOP, PHONE]) {
+        log(`profile, ${START_POOLS} pools: ${profile.name}; ${runsText(runs)}`);
+        const profiled = await repeat(runs, () => profileStart(session, seed, profile));
+        const title = `Main thread until every card shows its weather (profiled, ${profile.name})`;
+        tables.push(
+          profileTable(
+            profiled.map((run) => run.byPackage),
+            title,
+          ),
+          profileTable(
+            profiled.map((run) => run.byPhase),
+            `${title}, by phase`,
+          ),
+        );
+      }
     }
     if (sections.has('scale')) {
       const sizes: [number, ScaleRun[]][] = [];

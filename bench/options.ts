@@ -1,4 +1,12 @@
-export const SECTIONS = ['bundle', 'start', 'profile', 'scale', 'detail', 'parse'] as const;
+export const SECTIONS = [
+  'bundle',
+  'start',
+  'timeline',
+  'profile',
+  'scale',
+  'detail',
+  'parse',
+] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface BenchOptions {

@@ -1,7 +1,7 @@
 import { TraceMap } from '@jridgewell/trace-mapping';
 
 import { APP_SOURCE } from './bundle';
-import { timeByPackage } from './profile';
+import { timeByPackage, timeByPhase } from './profile';
 
 // One script of two lines: line 1 from react-dom, line 2 from the app's own list screen.
 const script = 'http://127.0.0.1:1/_expo/static/js/web/index.js';
@@ -42,6 +42,55 @@ describe('timeByPackage', () => {
       '(program)': 0.25,
       '(other scripts)': 0.75,
       '(built-ins)': 4,
+    });
+  });
+});
+
+describe('timeByPhase', () => {
+  // Metro's require, React's render and commit, then the app's own code, a line each.
+  const phased = new TraceMap({
+    version: 3,
+    sources: [
+      '/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js',
+      '/node_modules/react-dom/cjs/react-dom-client.production.js',
+      '/src/main.tsx',
+    ],
+    names: ['loadModuleImplementation', 'beginWork', 'commitRoot'],
+    mappings: 'AAAAA;ACAAC;AAAAC;ACAA',
+  });
+  const node = (id: number, name: string, line?: number, children: number[] = []) => ({
+    id,
+    callFrame: frame(name, line === undefined ? '' : script, line),
+    children,
+  });
+
+  it('gives each sample to the innermost phase on its stack', () => {
+    const profile = {
+      nodes: [
+        node(1, '(root)', undefined, [2, 3, 4, 7, 9, 10]),
+        node(2, '(idle)'),
+        node(3, '(program)'),
+        // A module required while React renders: its top level is evaluation.
+        node(4, 'a', 1, [5]),
+        node(5, 'b', 0, [6]),
+        node(6, 'factory', 3),
+        node(7, 'c', 2, [8]),
+        node(8, 'useEffectBody', 3),
+        node(9, 'onTimer', 3),
+        node(10, '(garbage collector)'),
+      ],
+      samples: [2, 4, 6, 6, 8, 9, 3, 10, 2],
+      timeDeltas: [0, 1000, 2000, 3000, 4000, 5000, 6000, 7000, 8000],
+    };
+    expect(
+      Object.fromEntries(timeByPhase(profile, (url) => (url === script ? phased : undefined))),
+    ).toEqual({
+      'React: render': 2,
+      'module evaluation': 3 + 4,
+      'React: commit and effects': 5,
+      'other JavaScript': 6,
+      '(program)': 7,
+      '(garbage collector)': 8,
     });
   });
 });

@@ -4,6 +4,7 @@ import { count, kilobytes, ratio, roundRatio, spread, timing } from './format';
 import type { DetailRun } from './detail';
 import type { PhoneBundle } from './phone_bundles';
 import type { StartProfile } from './profile';
+import type { StartTimeline } from './timeline';
 import type { ReadTimes } from './read_times';
 import type { ScaleRun } from './scale';
 import type { AppStartRun, StartLoad, StartPhases, StartRun } from './start';
@@ -351,7 +352,7 @@ export function detailTable(
 }
 
 /** Main-thread time by package over the profiled starts: the busiest, then the rest together. */
-export function profileTable(runs: StartProfile[], shown = 12): string {
+export function profileTable(runs: StartProfile[], title: string, shown = 12): string {
   const names = [...new Set(runs.flatMap((run) => [...run.keys()]))];
   const medians = names
     .map((name) => ({ name, ms: median(runs.map((run) => run.get(name) ?? 0)) }))
@@ -360,7 +361,7 @@ export function profileTable(runs: StartProfile[], shown = 12): string {
   const row = (label: string, ms: number) => [label, `${ms.toFixed(1)} ms`, ''];
   const rest = medians.slice(shown);
   return markdownTable(
-    ['Main thread until every card shows its weather (profiled)', 'median', 'target'],
+    [title, 'median', 'target'],
     [
       row('all of it', total),
       ...medians
@@ -382,4 +383,66 @@ export function parseTable(rates: number[], documents: number): string {
       ],
     ],
   );
+}
+
+const ms = (value: number) => `${count(value)} ms`;
+
+/** The traced starts: the path to the first card, the main thread until it, the link until it. */
+export function timelineTables(runs: readonly StartTimeline[], profile: string): string[] {
+  const marks: [string, (run: StartTimeline) => number | undefined][] = [
+    ['the page arrived', (run) => run.marks.page],
+    ['start scripts arrived', (run) => run.marks.startScripts],
+    ['start scripts’ top level run', (run) => run.marks.startScriptsRun],
+    ['catalogue read sent', (run) => run.marks.catalogueSent],
+    ['catalogue read answered', (run) => run.marks.catalogueAnswered],
+    ['first weather request sent', (run) => run.marks.firstWeatherSent],
+    ['first card on screen', (run) => run.firstCard],
+    ['every card on screen shows its weather', (run) => run.weather],
+  ];
+  const path = markdownTable(
+    [`Start, 40 pools: ${profile}, stand-in, traced`, 'ms from navigation'],
+    marks.map(([label, pick]) => {
+      const times = runs.map(pick).filter((value): value is number => value !== undefined);
+      return [label, times.length ? timing(summarise(times)) : '–'];
+    }),
+  );
+  const kinds = [...new Set(runs.flatMap((run) => [...run.mainThread.keys()]))]
+    .map((kind) => ({ kind, ms: median(runs.map((run) => run.mainThread.get(kind) ?? 0)) }))
+    .sort((a, b) => (a.kind === 'idle' ? 1 : b.kind === 'idle' ? -1 : b.ms - a.ms));
+  const thread = markdownTable(
+    ['Main thread from navigation to the first card (traced)', 'median'],
+    kinds.map(({ kind, ms: time }) => [kind, ms(time)]),
+  );
+  const requestKinds = [...new Set(runs.flatMap((run) => run.requests.map((r) => r.kind)))];
+  const link = markdownTable(
+    [
+      'Requests sent before the first card',
+      'requests',
+      'bytes (as sent)',
+      'first sent',
+      'last done',
+    ],
+    requestKinds.map((kind) => {
+      const mine = runs.map((run) => run.requests.filter((request) => request.kind === kind));
+      const done = mine.map((list) => Math.max(...list.map((r) => r.done ?? Infinity)));
+      return [
+        kind,
+        count(median(mine.map((list) => list.length))),
+        kilobytes(median(mine.map((list) => sum(list.map((r) => r.bytes))))),
+        ms(median(mine.map((list) => Math.min(...list.map((r) => r.sent))))),
+        done.every(Number.isFinite) ? ms(median(done)) : 'after the first card',
+      ];
+    }),
+  );
+  // The run whose first card is the median one, task by task.
+  const middle = [...runs].sort((a, b) => a.firstCard - b.firstCard)[Math.floor(runs.length / 2)]!;
+  const tasks = markdownTable(
+    [
+      `Main thread's tasks of 30 ms or more, the median run (first card at ${ms(middle.firstCard)})`,
+      'at',
+      'took',
+    ],
+    middle.longTasks.map((task) => [task.what, ms(task.at), ms(task.ms)]),
+  );
+  return [path, thread, link, tasks];
 }

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { BackendStart } from './backend_start';
 import { useAwaited } from './presentation/awaited';
 import { FrameColumn } from './presentation/frame_column';
+import { frameMetrics } from './presentation/frame_metrics';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
@@ -18,7 +19,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The frame: the theme and the one navigator, whose first page is the home page. */
 export function MyApp() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={frameMetrics()}>
       <PaperProvider theme={theme}>
         <FrameColumn>
           {/* The pages title the browser's tab themselves (usePageTitle), not by route name. */}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import type { Charco } from '../../data/models/charco_data';
@@ -21,14 +21,20 @@ class ListGeometry {
   private shown: ListWindow | undefined;
   /** The card that holds the keyboard's focus. */
   private focused: number | undefined;
+  /** Whether a screen beyond what is in view is built too: not before the first cards are drawn. */
+  private widened = false;
 
   private window(count: number): ListWindow {
     if (this.visible === 0) {
       return { first: 0, end: Math.min(FIRST_CARDS, count), before: 0, after: 0 };
     }
     const estimate = meanHeight(this.heights.slice(0, count), CARD_ESTIMATE);
-    // One screen built on each side of what is in view, no more.
-    const view = { offset: this.offset, visible: this.visible, margin: this.visible };
+    // One screen built on each side of what is in view, no more; at first, what is in view alone.
+    const view = {
+      offset: this.offset,
+      visible: this.visible,
+      margin: this.widened ? this.visible : 0,
+    };
     return listWindow(this.heights, count, estimate, view);
   }
 
@@ -55,6 +61,17 @@ class ListGeometry {
     );
   }
 
+  /** Whether the screen beyond what is in view is still to be built. */
+  get narrow(): boolean {
+    return !this.widened;
+  }
+
+  /** Builds a screen beyond what is in view from now on; whether the window to render changed. */
+  widen(count: number): boolean {
+    this.widened = true;
+    return this.moved(count, {});
+  }
+
   focus(index: number | undefined): void {
     this.focused = index;
   }
@@ -73,10 +90,11 @@ class ListGeometry {
 
 /**
  * The pool cards in a scrolling box, built while they are within a screen of what is in view and
- * dropped beyond it. The browser's list schedules its batches for idle time, which a steady scroll
- * never leaves it, and it ends at the last card it has measured: this one follows every scroll
- * event at once, and keeps the room of the cards it has not built (measured, or estimated from
- * those measured) so that the box scrolls on into them.
+ * dropped beyond it; the first ones in view are drawn before the screen beyond them is built. The
+ * browser's list schedules its batches for idle time, which a steady scroll never leaves it, and
+ * it ends at the last card it has measured: this one follows every scroll event at once, and keeps
+ * the room of the cards it has not built (measured, or estimated from those measured) so that the
+ * box scrolls on into them.
  */
 export function CharcoListView({ charcos }: { charcos: readonly Charco[] }) {
   const [geometry] = useState(() => new ListGeometry());
@@ -87,6 +105,21 @@ export function CharcoListView({ charcos }: { charcos: readonly Charco[] }) {
     if (geometry.moved(count, change)) rerender();
   };
   const shown = geometry.show(count);
+  // The first cards in view are drawn on their own, sooner: those beyond them are built once that
+  // frame has been painted (a task after its animation frame).
+  useEffect(() => {
+    if (!geometry.narrow || shown.end === shown.first) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (geometry.widen(count)) rerender();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
   // A focused card dropped out of the window takes the focus with it; the box keeps it instead,
   // so the keys that scroll it go on scrolling it.
   useLayoutEffect(() => {
