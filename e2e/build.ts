@@ -1,18 +1,9 @@
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { exportWeb } from '../scripts/web_export';
 import { e2eDist, e2eHostedDist, e2ePorts } from './ports';
 
 // The web export the journeys drive, pointed at the ports they start their services on.
 const backend = `127.0.0.1:${e2ePorts.backend}`;
-// Metro's cache (under the temporary folder) keeps the EXPO_PUBLIC_* values a production build
-// inlined and does not key on them: a build for other ports would reuse stale ones.
-const cacheHome = join(tmpdir(), `piscorel-e2e-${e2ePorts.backend}`);
-mkdirSync(cacheHome, { recursive: true });
 const env = {
-  TMPDIR: cacheHome,
   CI: '1',
   EXPO_OFFLINE: '1',
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${e2ePorts.firestore}`,
@@ -23,7 +14,9 @@ const env = {
 // The same app asking the site itself for the weather, as a deployed build does.
 const hostedEnv = { ...env, EXPO_PUBLIC_WEATHER_API_BASE: `http://127.0.0.1:${e2ePorts.hosting}` };
 // Source maps let the benchmark tell which packages the bytes come from.
-process.exit(
-  exportWeb(e2eDist, { env, args: ['--source-maps'] }) ||
-    exportWeb(e2eHostedDist, { env: hostedEnv }),
-);
+void (async () => {
+  const status =
+    (await exportWeb(e2eDist, { env, args: ['--source-maps'] })) ||
+    (await exportWeb(e2eHostedDist, { env: hostedEnv }));
+  process.exit(status);
+})();

@@ -374,7 +374,7 @@ describe('a web export holds the settings it was built with', () => {
     }
   });
 
-  it("and the next export, with other settings, holds its own: the site's weather, no key", () => {
+  it("and the next export, with other settings, holds its own: the site's weather, no key", async () => {
     const env = {
       CI: '1',
       EXPO_OFFLINE: '1',
@@ -388,7 +388,7 @@ describe('a web export holds the settings it was built with', () => {
       EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
       EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
     };
-    expect(exportWeb(exportDir, { env, args: ['--max-workers', '4'] })).toBe(0);
+    expect(await exportWeb(exportDir, { env, args: ['--max-workers', '4'] })).toBe(0);
     expect(bundleSettings(exportDir)).toEqual(hosted);
     expect(bundleRefusal(exportDir, 'piscorel-prod')).toBeUndefined();
     expect(bundleRefusal(exportDir, 'piscorel-staging')).toMatch(

@@ -47,7 +47,7 @@ export function firebaseDeployArgs(project: string): string[] {
   return ['deploy', '--only', 'functions,hosting,firestore:rules', '--project', project];
 }
 
-function main(): number {
+async function main(): Promise<number> {
   const plan = deployPlan(process.argv.slice(2));
   if ('refusal' in plan) {
     console.error(plan.refusal);
@@ -58,7 +58,7 @@ function main(): number {
     console.error(refusal);
     return 1;
   }
-  const built = exportWeb(DIST);
+  const built = await exportWeb(DIST);
   if (built !== 0) return built;
   const shipped = bundleRefusal(join(root, DIST), plan.project);
   if (shipped) {
@@ -73,4 +73,4 @@ function main(): number {
   return deployed.status ?? 1;
 }
 
-if (require.main === module) process.exit(main());
+if (require.main === module) void main().then((status) => process.exit(status));

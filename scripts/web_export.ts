@@ -1,4 +1,7 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Metro's tree shaking drops the modules of Paper and react-native-web that nothing imports. It
 // trims no Firebase file: each ends in one `export { … }` list, whose names the shaker counts as
@@ -8,28 +11,82 @@ const treeShaking = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-// From a warm transform cache the tree-shaken modules come out with each licence comment twice
-// (Firebase's: 67 kB more at start), so every export starts from a clear cache.
-const clearCache = ['--clear'];
+/** Longer than any export takes on a loaded machine; an export still running then is hung. */
+export const EXPORT_TIME_LIMIT_MS = 15 * 60_000;
 
-/** Runs `expo export -p web` into `outputDir` with the production settings; returns its status. */
-export function exportWeb(
+/**
+ * Runs `expo export -p web` into `outputDir` with the production settings; resolves to its
+ * status.
+ *
+ * Each export gets a Metro cache of its own, empty, removed afterwards (Metro keeps its cache
+ * under the temporary folder). A shared one does not key on the EXPO_PUBLIC_* values a build
+ * inlines, so it could ship another build's settings; from a warm one the tree-shaken modules
+ * keep each licence comment twice; and clearing a cache that a dev server or another export is
+ * using under it breaks them.
+ *
+ * An export that outlasts `timeLimitMs` is stopped with everything it started, and fails.
+ */
+export async function exportWeb(
   outputDir: string,
-  options: { env?: Record<string, string>; args?: readonly string[] } = {},
-): number {
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '-p',
-      'web',
-      '--output-dir',
-      outputDir,
-      ...clearCache,
-      ...(options.args ?? []),
-    ],
-    { env: { ...process.env, ...options.env, ...treeShaking }, stdio: 'inherit' },
-  );
-  return result.status ?? 1;
+  options: {
+    env?: Record<string, string>;
+    args?: readonly string[];
+    timeLimitMs?: number;
+  } = {},
+): Promise<number> {
+  const cacheHome = mkdtempSync(join(tmpdir(), 'piscorel-export-cache-'));
+  const limit = options.timeLimitMs ?? EXPORT_TIME_LIMIT_MS;
+  try {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--output-dir', outputDir, ...(options.args ?? [])],
+      {
+        env: { ...process.env, ...options.env, ...treeShaking, TMPDIR: cacheHome },
+        stdio: 'inherit',
+        // A group of its own, so that a hung export is stopped with its workers.
+        detached: true,
+      },
+    );
+    const stopGroup = () => {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    };
+    // In a group of its own the export does not get the terminal's Ctrl-C: pass such signals on.
+    const stopped = (signal: NodeJS.Signals) => {
+      stopGroup();
+      process.kill(process.pid, signal);
+    };
+    const signals = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+    process.on('exit', stopGroup);
+    for (const signal of signals) process.once(signal, stopped);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      stopGroup();
+    }, limit);
+    try {
+      const status = await new Promise<number>((resolve) => {
+        child.on('error', () => resolve(1));
+        child.on('exit', (code) => resolve(code ?? 1));
+      });
+      if (timedOut) {
+        console.error(
+          `expo export -p web did not finish within ${Math.round(limit / 1000)} s; stopped it and what it started`,
+        );
+        return 1;
+      }
+      // Metro's workers end with the export; anything still running in its group is stray.
+      stopGroup();
+      return status;
+    } finally {
+      clearTimeout(timer);
+      process.off('exit', stopGroup);
+      for (const signal of signals) process.off(signal, stopped);
+    }
+  } finally {
+    rmSync(cacheHome, { recursive: true, force: true });
+  }
 }
