@@ -12,7 +12,7 @@ const treeShaking = {
 };
 
 /** Longer than any export takes on a loaded machine; an export still running then is hung. */
-export const EXPORT_TIME_LIMIT_MS = 15 * 60_000;
+const EXPORT_TIME_LIMIT_MS = 10 * 60_000;
 
 /**
  * Runs `expo export -p web` into `outputDir` with the production settings; resolves to its
