@@ -21,8 +21,8 @@ const EXPORT_TIME_LIMIT_MS = 10 * 60_000;
  * Each export gets a Metro cache of its own, empty, removed afterwards (Metro keeps its cache
  * under the temporary folder). A shared one does not key on the EXPO_PUBLIC_* values a build
  * inlines, so it could ship another build's settings; from a warm one the tree-shaken modules
- * keep each licence comment twice; and clearing a cache that a dev server or another export is
- * using under it breaks them.
+ * keep each licence comment twice; and clearing the shared one pulls it from under a dev server
+ * or another export that is using it.
  *
  * An export that outlasts `timeLimitMs` is stopped with everything it started, and fails.
  */
