@@ -19,10 +19,9 @@ const EXPORT_TIME_LIMIT_MS = 10 * 60_000;
  * status.
  *
  * Each export gets a Metro cache of its own, empty, removed afterwards (Metro keeps its cache
- * under the temporary folder). A shared one does not key on the EXPO_PUBLIC_* values a build
- * inlines, so it could ship another build's settings; from a warm one the tree-shaken modules
- * keep each licence comment twice; and clearing the shared one pulls it from under a dev server
- * or another export that is using it.
+ * under the temporary folder): from a warm cache the tree-shaken modules keep each licence comment
+ * twice, and clearing the shared one would pull it from under a dev server or another export that
+ * is using it.
  *
  * An export that outlasts `timeLimitMs` is stopped with everything it started, and fails.
  */
