@@ -5,6 +5,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import type { SourceMapInput } from '@jridgewell/trace-mapping';
 
@@ -14,10 +15,12 @@ import { count, kilobytes } from './format';
 import { groupBytes, scriptModules, type GroupBytes } from './start_modules';
 import { markdownTable } from './table';
 
-const args = process.argv.slice(2);
-const topAt = args.indexOf('--top');
-const top = topAt >= 0 ? Number(args[topAt + 1]) : 25;
-const dir = args.find((arg, at) => !arg.startsWith('--') && at !== topAt + 1) ?? e2eDist;
+const { values, positionals } = parseArgs({
+  options: { top: { type: 'string', default: '25' } },
+  allowPositionals: true,
+});
+const top = Number(values.top);
+const dir = positionals[0] ?? e2eDist;
 
 /** The scripts the page itself names: what loads before the first render. */
 function startScripts(): string[] {
@@ -35,14 +38,15 @@ function table(title: string, rows: readonly GroupBytes[], all: { raw: number; g
     `${((100 * row.raw) / all.raw).toFixed(1)} %`,
     kilobytes(row.gzip),
   ];
+  const restRaw = rest.reduce((sum, row) => sum + row.raw, 0);
   const restRow =
     rest.length > 0
       ? [
           [
             `${rest.length} more`,
             count(rest.reduce((sum, row) => sum + row.modules, 0)),
-            kilobytes(rest.reduce((sum, row) => sum + row.raw, 0)),
-            `${((100 * rest.reduce((sum, row) => sum + row.raw, 0)) / all.raw).toFixed(1)} %`,
+            kilobytes(restRaw),
+            `${((100 * restRaw) / all.raw).toFixed(1)} %`,
             '',
           ],
         ]

@@ -56,20 +56,26 @@ function packageOfNode(node: CpuProfile['nodes'][number], mapOf: MapOf) {
   return packageOf(source);
 }
 
-/** Self time by package over a profile: each sample counts the time until the next. */
-export function timeByPackage(profile: CpuProfile, mapOf: MapOf): StartProfile {
-  const owner = new Map(profile.nodes.map((node) => [node.id, packageOfNode(node, mapOf)]));
+/**
+ * Self time over a profile by `keyOf` its sampled node: each sample counts the time until the
+ * next. V8's idle and root entries are no one's time.
+ */
+function selfTime(profile: CpuProfile, keyOf: (id: number) => string): StartProfile {
   const totals: StartProfile = new Map();
-  const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
-  samples.forEach((id, index) => {
-    const next = deltas[index + 1] ?? 0;
-    const name = owner.get(id) ?? '(unknown)';
-    totals.set(name, (totals.get(name) ?? 0) + next / 1000);
+  (profile.samples ?? []).forEach((id, index) => {
+    const key = keyOf(id);
+    totals.set(key, (totals.get(key) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
   });
   totals.delete('(idle)');
   totals.delete('(root)');
   return totals;
+}
+
+/** Self time by package over a profile. */
+export function timeByPackage(profile: CpuProfile, mapOf: MapOf): StartProfile {
+  const owner = new Map(profile.nodes.map((node) => [node.id, packageOfNode(node, mapOf)]));
+  return selfTime(profile, (id) => owner.get(id) ?? '(unknown)');
 }
 
 /** The phases of the start by the functions that run them (their names in the source map). */
@@ -114,15 +120,7 @@ export function timeByPhase(profile: CpuProfile, mapOf: MapOf): StartProfile {
     }
     return 'other JavaScript';
   };
-  const totals: StartProfile = new Map();
-  const deltas = profile.timeDeltas ?? [];
-  (profile.samples ?? []).forEach((id, index) => {
-    const phase = phaseOf(id);
-    totals.set(phase, (totals.get(phase) ?? 0) + (deltas[index + 1] ?? 0) / 1000);
-  });
-  totals.delete('(idle)');
-  totals.delete('(root)');
-  return totals;
+  return selfTime(profile, phaseOf);
 }
 
 /** Main-thread time of one start, by package and by phase. */

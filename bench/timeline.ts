@@ -199,7 +199,7 @@ export function startTimeline(
     }
   }
   for (const { url, at } of sent.values())
-    requests.push({ url, kind: requestKind(url), sent: at, bytes: 0 });
+    requests.push({ url, kind: kindOfRequest(url), sent: at, bytes: 0 });
   requests.sort((a, b) => a.sent - b.sent);
   const before = requests.filter((request) => request.sent <= probe.firstCard);
   const first = (kind: string) => requests.find((request) => request.kind === kind);

@@ -68,7 +68,10 @@ export async function exportWeb(
     }, limit);
     try {
       const status = await new Promise<number>((resolve) => {
-        child.on('error', () => resolve(1));
+        child.on('error', (error) => {
+          console.error(`expo export -p web could not start: ${error.message}`);
+          resolve(1);
+        });
         child.on('exit', (code) => resolve(code ?? 1));
       });
       if (timedOut) {
