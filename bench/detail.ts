@@ -1,15 +1,20 @@
 import { basename } from 'node:path';
 
+import type { Page } from 'playwright-core';
+
 import type { BrowserSession } from './browser';
 import { e2ePorts } from '../e2e/ports';
 import type { Seed } from '../scripts/catalogue/seed_file';
-import { backendQuiet, probeNoted, probeState, withAppPage } from './page';
+import { DESKTOP, type DeviceProfile } from './device_profiles';
+import { backendQuiet, newTap, probeNoted, probeState, withAppPage } from './page';
 import { countByKind, requestKind } from './request_kinds';
 import { startApp } from './start';
 
 export interface DetailRun {
   /** ms from the release of the tap to the pool page's texts on screen. */
   open: number;
+  /** The same for a second opening of the pool, after going back to the list. */
+  again: number;
   /** Requests the page sent from the tap until it fell quiet, by kind. */
   requests: [string, number][];
   /** Scripts and fonts among them, by file name: what the page adds to the start's download. */
@@ -25,20 +30,43 @@ export function withManyPhotos(seed: Seed, photos: number): Seed {
   return { ...seed, Piscorel: { ...pools, [first!]: { ...pools[first!]!, Images } } };
 }
 
-/** Opens the first pool of the list, once the list shows its weather and has gone quiet. */
-export function detailRun(session: BrowserSession, seed: Seed): Promise<DetailRun> {
-  return withAppPage(session, seed, async (page, backend, requests) => {
-    await startApp(page, session.appUrl, backend, requests);
-    await backendQuiet(backend);
-    const sent: string[] = [];
-    page.on('request', (request) => sent.push(request.url()));
-    await page.getByTestId('charco-name').first().click();
-    await probeNoted(page, 'detailAt', 30_000);
-    await backendQuiet(backend, 1000);
-    const state = await probeState(page);
-    const files = sent
-      .filter((url) => ['script', 'font'].includes(requestKind(url)))
-      .map((url) => basename(new URL(url).pathname));
-    return { open: state.detailAt! - state.tapAt!, requests: countByKind(sent), files };
-  });
+/** ms from the release of a tap on the first card to its page's texts on screen. */
+async function openFirstPool(page: Page): Promise<number> {
+  await newTap(page);
+  await page.getByTestId('charco-name').first().click();
+  await probeNoted(page, 'detailAt', 30_000);
+  const state = await probeState(page);
+  return state.detailAt! - state.tapAt!;
+}
+
+/**
+ * Opens the first pool of the list, once the list shows its weather and has gone quiet (its later
+ * code fetched by then); then goes back and opens it again.
+ */
+export function detailRun(
+  session: BrowserSession,
+  seed: Seed,
+  { url = session.appUrl, profile = DESKTOP }: { url?: string; profile?: DeviceProfile } = {},
+): Promise<DetailRun> {
+  return withAppPage(
+    session,
+    seed,
+    async (page, backend, requests) => {
+      await startApp(page, url, backend, requests);
+      await backendQuiet(backend);
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(request.url()));
+      const open = await openFirstPool(page);
+      await backendQuiet(backend, 1000);
+      const files = sent
+        .filter((found) => ['script', 'font'].includes(requestKind(found)))
+        .map((found) => basename(new URL(found).pathname));
+      const requested = countByKind(sent);
+      await page.getByTestId('back').click();
+      await page.getByTestId('back').waitFor({ state: 'detached' });
+      const again = await openFirstPool(page);
+      return { open, again, requests: requested, files };
+    },
+    profile,
+  );
 }

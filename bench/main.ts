@@ -19,7 +19,7 @@ import { freePort } from '../scripts/free_port';
 import { serveStatic } from '../scripts/static_server';
 import { bytesByPackage, filesUnder, javascriptBytes } from './bundle';
 import { startCatalogueFront, type CatalogueBackend } from './catalogue_front';
-import { detailRun, withManyPhotos } from './detail';
+import { detailRun, type DetailRun, withManyPhotos } from './detail';
 import { DESKTOP, PHONE, type DeviceProfile } from './device_profiles';
 import { OptionsError, parseOptions, USAGE, type BenchOptions } from './options';
 import { parseRates } from './parse';
@@ -30,6 +30,7 @@ import { catalogueReadTimes } from './read_times';
 import {
   bundleTable,
   detailTable,
+  openingsTable,
   parseTable,
   profileTable,
   readTimesTable,
@@ -239,6 +240,21 @@ async function run({
       const photos = withManyPhotos(seed, MANY_PHOTOS);
       const many = await repeat(runs, () => detailRun(session, photos));
       tables.push(detailTable(few, { photos: MANY_PHOTOS, runs: many }));
+      const sides = [
+        { name: 'this export', url: session.appUrl },
+        ...(kept ? [{ name: 'kept export', url: kept.url }] : []),
+      ];
+      log(`pool page: phone, ${sides.map((side) => side.name).join(' and ')}; ${runsText(runs)}`);
+      const opened = sides.map((): DetailRun[] => []);
+      await repeat(runs, async (round) => {
+        for (const index of turnAbout(round, 0, sides.length > 1 ? 1 : undefined)) {
+          const { url } = sides[index]!;
+          opened[index]!.push(await detailRun(session, seed, { url, profile: PHONE }));
+        }
+      });
+      tables.push(
+        openingsTable(sides.map((side, index) => ({ name: side.name, runs: opened[index]! }))),
+      );
     }
     if (sections.has('parse')) {
       log(`parsing: ${runsText(Math.max(runs, 5))}`);

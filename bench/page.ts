@@ -30,6 +30,7 @@ interface ProbeWindow {
     mountedCards(): number;
     visibleCards(): number;
     fonts(): FontUse;
+    newTap(): void;
   };
 }
 
@@ -53,6 +54,10 @@ export const visibleCards = (page: Page): Promise<number> =>
 
 export const fontUse = (page: Page): Promise<FontUse> =>
   page.evaluate(() => (window as unknown as ProbeWindow).__bench.fonts());
+
+/** Forgets the probe's last tap, so that it times the next one. */
+export const newTap = (page: Page): Promise<void> =>
+  page.evaluate(() => (window as unknown as ProbeWindow).__bench.newTap());
 
 /** Waits until the probe has noted `mark`: 'weatherAt' for the list, 'detailAt' for a pool page. */
 export async function probeNoted(

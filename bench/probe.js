@@ -87,6 +87,12 @@
     true,
   );
 
+  /** Forgets the last tap and the page it opened, to time the next one. */
+  const newTap = () => {
+    state.tapAt = undefined;
+    state.detailAt = undefined;
+  };
+
   /** Font families of the text on screen, and the @font-face rules with their sources. */
   const fonts = () => {
     const used = new Set();
@@ -123,5 +129,6 @@
     mountedCards: () => document.querySelectorAll(NAME).length,
     visibleCards: () => visibleCards().length,
     fonts,
+    newTap,
   };
 })();

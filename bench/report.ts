@@ -62,6 +62,11 @@ export function bundleTable(
       ]);
     }
     if (load.fonts.length === 0) rows.push(['fonts at start', 'none', 'no unused icon font']);
+    rows.push([
+      `JavaScript fetched once the first screen settled (${files(load.laterScripts.length)}), gzip`,
+      kilobytes(sum(load.laterScripts.map((file) => file.gzip))),
+      '',
+    ]);
   }
   const packages = bundle.packages.filter((item) => !NOT_PACKAGES.has(item.name));
   const total = sum(bundle.packages.map((item) => item.bytes));
@@ -331,6 +336,11 @@ export function detailTable(
     ['Pool page', 'figure', 'target'],
     [
       ['tap → the page’s texts on screen', timing(summarise(runs.map((run) => run.open))), ''],
+      [
+        'tap → the page’s texts on screen, a second opening',
+        timing(summarise(runs.map((run) => run.again))),
+        '',
+      ],
       ...rows,
       [
         `tap → the page’s texts on screen, ${count(many.photos)} photos`,
@@ -348,6 +358,29 @@ export function detailTable(
         '',
       ],
     ],
+  );
+}
+
+/**
+ * The pool page on the phone, opened once the list has settled and opened again after going back,
+ * for this export and any kept one; the ratios are to the kept export's.
+ */
+export function openingsTable(sides: { name: string; runs: DetailRun[] }[]): string {
+  const kept = sides[1];
+  const rows = sides.flatMap(({ name, runs }) =>
+    (['open', 'again'] as const).map((key) => {
+      const ms = summarise(runs.map((run) => run[key]));
+      const against =
+        kept && name !== kept.name
+          ? ratio(ms.median, median(kept.runs.map((run) => run[key])), 2)
+          : '';
+      const what = key === 'open' ? 'first opening' : 'second opening';
+      return [`${name}: tap → the page’s texts, ${what}`, timing(ms), against];
+    }),
+  );
+  return markdownTable(
+    ['Pool page on the phone, after the list settled', 'figure', 'against kept'],
+    rows,
   );
 }
 

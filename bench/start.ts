@@ -89,6 +89,8 @@ export async function startApp(
 interface Loaded {
   url: string;
   type: string;
+  /** When the page asked for it, in ms since the epoch. */
+  askedAt: number;
   body: Promise<Buffer>;
   transferred: Promise<number>;
 }
@@ -104,6 +106,8 @@ export interface StartLoad {
   fonts: (LoadedFile & { family?: string; used: boolean })[];
   /** Everything the page loaded, by kind. */
   byKind: KindBytes[];
+  /** The scripts asked for once every card on screen showed its weather: the later code. */
+  laterScripts: LoadedFile[];
 }
 
 /** Every response the page gets from now on, its body asked for at once. */
@@ -114,6 +118,7 @@ function recordLoads(page: Page): Loaded[] {
     loaded.push({
       url: response.url(),
       type,
+      askedAt: response.request().timing().startTime,
       // Asked for at once: the body is gone once the page closes.
       body: response.body().catch(() => Buffer.alloc(0)),
       transferred: response
@@ -166,16 +171,22 @@ export function appStart(session: BrowserSession, seed: Seed, { url, profile }: 
     async (page, backend, requests) => {
       const loads = recordLoads(page);
       const run = await startApp(page, url, backend, requests);
+      const settledAt = (await page.evaluate(() => performance.timeOrigin)) + run.weather;
       await backendQuiet(backend);
       const use = await fontUse(page);
-      const files = await loadedFiles(loads);
+      const all = await loadedFiles(loads);
+      // The start is what the page asked for until its first screen settled.
+      const files = all.filter(({ item }) => item.askedAt <= settledAt);
+      const scriptsOf = (some: typeof all) =>
+        some.filter(({ item }) => item.type === 'script').map(({ file }) => file);
       const load: StartLoad = {
-        scripts: files.filter(({ item }) => item.type === 'script').map(({ file }) => file),
+        scripts: scriptsOf(files),
         fonts: fontsWithUse(
           files.filter(({ item }) => item.type === 'font').map(({ file }) => file),
           use,
         ),
         byKind: byKindOf(files),
+        laterScripts: scriptsOf(all.filter(({ item }) => item.askedAt > settledAt)),
       };
       return { run, load, phases: await startPhases(page) };
     },

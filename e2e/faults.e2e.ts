@@ -615,13 +615,27 @@ test.describe("the later pages' code failing to load, in Chromium", () => {
   const laterChunk = '**/later_pages-*.js';
   const errorText = '¡Algo ha salido mal!';
 
-  test('shows the pool page bar with its way back, and loads the page at the next opening', async ({
+  /** Holds the chunk's first request, to fail when the journey says; later ones go through. */
+  async function holdFirstChunkRequest(page: Page): Promise<{ first: Promise<Route> }> {
+    let held!: (route: Route) => void;
+    const first = new Promise<Route>((resolve) => (held = resolve));
+    let seen = 0;
+    await page.route(laterChunk, async (route) => {
+      seen += 1;
+      if (seen === 1) held(route);
+      else await route.continue();
+    });
+    return { first };
+  }
+
+  test('a pool page open while the code fails shows the pool once a new try brings it, with no second tap', async ({
     app,
   }) => {
     const { page } = app;
-    await page.route(laterChunk, (route) => route.abort());
+    const firstRequest = await holdFirstChunkRequest(page);
     await app.open();
     await expectSamplePools(page);
+    const request = await firstRequest.first;
     await page
       .getByRole('button', { name: cardName(sampleNames[0]!) })
       .first()
@@ -629,29 +643,31 @@ test.describe("the later pages' code failing to load, in Chromium", () => {
     await expect(page.getByTestId('detail-loading')).toBeVisible();
     await expect(page.getByText(sampleNames[0]!, { exact: true }).last()).toBeVisible();
     await app.screenshot('fault-pool-page-code');
+    await request.abort();
+
+    await expectFirstPoolPage(page);
+    await expect(page.getByText(errorText)).toHaveCount(0);
     await backToList(page);
     await expectStanding(page);
-
-    await page.unroute(laterChunk);
-    await openFirstPool(page);
-    await expectFirstPoolPage(page);
   });
 
-  test('shows the error text under the tab bar, and the tab at the next visit', async ({ app }) => {
+  test('a tab open while the code fails shows its waiting indicator, never the error text, then its body', async ({
+    app,
+  }) => {
     const { page } = app;
-    await page.route(laterChunk, (route) => route.abort());
+    const firstRequest = await holdFirstChunkRequest(page);
     await app.open();
     await expectSamplePools(page);
+    const request = await firstRequest.first;
     await page.getByTestId('tab-buscar').click();
     await expect(page.getByText('Explorar Charcos')).toBeVisible();
-    await expect(page.getByText(errorText)).toBeVisible();
+    await expect(page.getByTestId('auth-waiting')).toBeVisible();
+    await request.abort();
     await app.screenshot('fault-later-pages-code');
 
-    await page.unroute(laterChunk);
-    await page.getByTestId('tab-info').click();
-    await expect(page.getByTestId('legend')).toBeVisible();
-    await page.getByTestId('tab-buscar').click();
     await expect(page.getByTestId('search-button')).toBeVisible();
     await expect(page.getByText(errorText)).toHaveCount(0);
+    await page.getByTestId('tab-info').click();
+    await expect(page.getByTestId('legend')).toBeVisible();
   });
 });

@@ -55,12 +55,34 @@ const cardsSettled = (page: Page) =>
     .toBe(true);
 
 test.describe('first visits to the tabs in Chromium', () => {
-  test('starts with the one start script, and nothing of the other pages', async ({ app }) => {
+  test('starts with the one start script, and fetches the later code once the first screen has settled', async ({
+    app,
+  }) => {
+    const { page } = app;
+    // In the order the page saw them: the answers of the first screen and the scripts it asked for.
+    const seen: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') seen.push(new URL(request.url()).pathname);
+    });
+    page.on('requestfinished', (request) => {
+      if (request.url().includes('/data/2.5/weather')) seen.push('weather');
+    });
     const scripts = await openAtFirstCards(app);
-    await cardsSettled(app.page);
-    expect(scripts).toEqual([
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
-    ]);
+    await cardsSettled(page);
+    await expect.poll(() => laterChunk(scripts)).toHaveLength(1);
+    expect(scripts[0]).toMatch(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+    // Every strip in view had its weather before the later code was asked for.
+    const stripsInView = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid="temperature"]')].filter((strip) => {
+          const box = strip.getBoundingClientRect();
+          return box.bottom > 0 && box.top < window.innerHeight;
+        }).length,
+    );
+    expect(stripsInView).toBeGreaterThan(0);
+    const asked = seen.findIndex((name) => name.includes('later_pages'));
+    const answeredBefore = seen.slice(0, asked).filter((name) => name === 'weather').length;
+    expect(answeredBefore).toBeGreaterThanOrEqual(stripsInView);
     // One catalogue read served the list's one build.
     expect(app.firestoreReads()).toBe(1);
   });
@@ -70,12 +92,11 @@ test.describe('first visits to the tabs in Chromium', () => {
     ['tab-buscar', 'Explorar Charcos', 'search-button'],
     ['tab-info', 'Información', 'legend'],
   ] as const) {
-    test(`${tab}, tapped right after the first cards, shows its app bar at once and fetches the later pages then`, async ({
+    test(`${tab}, tapped right after the first cards, shows its app bar at once and its body once the later pages are there`, async ({
       app,
     }) => {
       const { page } = app;
       const scripts = await openAtFirstCards(app);
-      expect(laterChunk(scripts)).toEqual([]);
 
       const shown = await shownAfterTap(page, tab);
       expect(shown.list).toBe(false);
@@ -93,7 +114,7 @@ test.describe('first visits to the tabs in Chromium', () => {
     app,
   }) => {
     const { page } = app;
-    const scripts = await openAtFirstCards(app);
+    await openAtFirstCards(app);
     await page.getByTestId('tab-perfil').click();
     await page.getByTestId('login-email').fill('laura@example.com');
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
@@ -101,9 +122,7 @@ test.describe('first visits to the tabs in Chromium', () => {
     await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
 
     await page.reload();
-    scripts.length = 0;
     await expect(page.getByTestId('charco-name').first()).toBeVisible();
-    expect(laterChunk(scripts)).toEqual([]);
     await page.getByTestId('tab-perfil').click();
     await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
     await expect(page.getByTestId('login-email')).toHaveCount(0);

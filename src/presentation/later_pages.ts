@@ -4,3 +4,4 @@ export { AuthProfileContent } from './screen/auth_profile_content';
 export { DetailCharco } from './screen/charco_detail';
 export { InfoContent } from './screen/info_content';
 export { SearchCharcoContent } from './screen/searchcharco_content';
+export { fetchPictures } from './later_pictures';

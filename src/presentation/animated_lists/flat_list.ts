@@ -1,4 +1,4 @@
 import { lazyList } from './lazy_list';
 
 /** Animated.FlatList on the web, fetched when one is first drawn (see lists.ts). */
-export default lazyList('Animated.FlatList', (lists) => lists.FlatList);
+export default lazyList((lists) => lists.FlatList);

@@ -3,17 +3,16 @@ import type { ComponentType } from 'react';
 import { LazyModule, useLazyModule } from '../lazy_module';
 import type * as Lists from './lists';
 
-const listsCode = new LazyModule(() => import('./lists'));
+export const listsCode = new LazyModule(() => import('./lists'), "Animated's lists");
 
 /** One of Animated's lists on the web: nothing until its code (lists.ts) is there, then the list. */
 export function lazyList<P extends object>(
-  what: string,
   pick: (lists: typeof Lists) => ComponentType<P>,
 ): ComponentType<P> {
   return function LazyList(props: P) {
-    const code = useLazyModule(listsCode, what);
-    if (code.kind !== 'ready') return null;
-    const List = pick(code.module);
+    const lists = useLazyModule(listsCode);
+    if (lists === undefined) return null;
+    const List = pick(lists);
     return <List {...props} />;
   };
 }

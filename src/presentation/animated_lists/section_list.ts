@@ -1,4 +1,4 @@
 import { lazyList } from './lazy_list';
 
 /** Animated.SectionList on the web, fetched when one is first drawn (see lists.ts). */
-export default lazyList('Animated.SectionList', (lists) => lists.SectionList);
+export default lazyList((lists) => lists.SectionList);

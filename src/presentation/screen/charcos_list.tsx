@@ -5,6 +5,7 @@ import type { Charco } from '../../data/models/charco_data';
 import { adoptLaunchRead } from '../../domain/catalogue_at_launch';
 import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';
 import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
+import { firstScreen } from '../first_screen';
 import { CharcoListView } from '../widgets/charco_list_view';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -15,6 +16,7 @@ export function CharcosList() {
   const charcos = useBuildLoad<readonly Charco[]>([], function getdata() {
     return adoptLaunchRead() ?? service.getCharcosByCollection();
   });
+  firstScreen.track(charcos.load);
 
   return (
     <View style={styles.page}>

@@ -7,16 +7,16 @@ import { navigatorkey, type RootStackParamList } from '../navigation';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
- * The navigator's page for one pool. Until its code is there it shows the page's app bar alone,
- * so the way back is never missing.
+ * The navigator's page for one pool. Until its code is there, however long that takes, it shows
+ * the page's app bar alone, so the way back is never missing.
  */
 export function DetailCharcoPage({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
   const { charco } = route.params;
-  const code = useLazyModule(laterCode, 'The pool page');
+  const pages = useLazyModule(laterCode);
 
-  if (code.kind === 'ready') return <code.module.DetailCharco charco={charco} />;
+  if (pages !== undefined) return <pages.DetailCharco charco={charco} />;
   return (
     <View style={styles.page} testID="detail-loading">
       <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />

@@ -1,10 +1,10 @@
-import { useState, type ComponentProps } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { AppIcon } from '../app_icon';
-import { preloadLaterCode } from '../later_code';
+import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../later_code';
 import { accentGrey, primaryColor } from '../theme';
 import { keyHandlers } from '../widgets/keyboard';
 import { AuthProfile } from './auth_profile';
@@ -31,6 +31,7 @@ export function HomePage() {
     <CharcosList key="mapa" />,
     <InfoPage key="info" />,
   ]);
+  useEffect(fetchLaterCodeOnceSettled, []);
 
   return (
     <View style={styles.home}>

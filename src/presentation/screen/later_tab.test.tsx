@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import '../../../test/later_pages_loaded';
@@ -17,27 +17,23 @@ describe('a tab whose body comes with the later pages', () => {
   afterEach(() => warn.mockRestore());
 
   // First in the file: the code must not have arrived yet.
-  it('shows its app bar and the waiting indicator at once, the error text when the code cannot be fetched, and its body at the next visit', async () => {
-    // The first fetch fails, as it does offline.
+  it('shows its app bar and the waiting indicator until the code is there, never an error, and its body once a fetch succeeds', async () => {
+    // The first fetch fails, as it does offline; the tab asks again by itself.
     jest.doMock('../later_pages', () => {
       throw new Error('offline');
     });
-    const first = renderScreen(<SearchCharco />);
+    renderScreen(<SearchCharco />);
     expect(screen.getByText('Explorar Charcos')).toBeTruthy();
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
-    expect(await screen.findByText(errorText)).toBeTruthy();
-    expect(screen.queryByTestId('auth-waiting')).toBeNull();
-    expect(screen.queryByTestId('search-button')).toBeNull();
-    expect(warn).toHaveBeenCalledWith(
-      'The tab "Explorar Charcos" could not load:',
-      expect.any(Error),
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('The later pages could not load:', expect.any(Error)),
     );
-    first.unmount();
+    expect(screen.getByTestId('auth-waiting')).toBeTruthy();
+    expect(screen.queryByText(errorText)).toBeNull();
 
     jest.dontMock('../later_pages');
-    renderScreen(<SearchCharco />);
-    expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     expect(await screen.findByTestId('search-button')).toBeTruthy();
+    expect(screen.queryByTestId('auth-waiting')).toBeNull();
     expect(screen.queryByText(errorText)).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import type { Weather } from '../../data/models/weather_data';
 import { WeatherApiClient } from '../../domain/weather_api_client';
 import { AppIcon } from '../app_icon';
 import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
+import { firstScreen } from '../first_screen';
 import { iconColors } from '../theme';
 import { iconNames, imageNamed, NamedIcon } from './named_icon';
 import { temperatureText, weatherLabel, weatherPictureAddress, windText } from './weather_texts';
@@ -23,6 +24,7 @@ export const IconsWidget = memo(function IconsWidget({ lat, lon }: { lat: number
   const weather = useBuildLoad<Weather | undefined>(undefined, function getdata() {
     return client.getCurrentWeather(lat, lon);
   });
+  firstScreen.track(weather.load);
   return (
     <DeferredBuilder load={weather.load} build={() => <WeatherItems weather={weather.value} />} />
   );
