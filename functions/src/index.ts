@@ -1,7 +1,10 @@
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
 
-import { weatherEndpoint } from './weather_endpoint';
+import { firestorePositions } from './firestore_positions';
+import { TIMEOUT_MS, weatherEndpoint } from './weather_endpoint';
 
 /** Set once per project: `firebase functions:secrets:set WEATHER_API_KEY`. */
 const weatherApiKey = defineSecret('WEATHER_API_KEY');
@@ -17,8 +20,10 @@ export const weather = onRequest(
     answer ??= weatherEndpoint({
       upstreamBase: weatherUpstream(),
       key: () => weatherApiKey.value(),
+      // The project's own database, which the Functions emulator points at the Firestore emulator.
+      readPositions: firestorePositions(getFirestore(initializeApp()), TIMEOUT_MS),
     });
-    const reply = await answer(request.method, new URL(request.url, 'http://endpoint'));
+    const reply = await answer(request.method, request.url);
     response.status(reply.status).set(reply.headers).send(reply.body);
   },
 );
