@@ -13,9 +13,15 @@ const weatherUpstream = () => process.env.WEATHER_UPSTREAM_BASE ?? 'https://api.
 
 let answer: ReturnType<typeof weatherEndpoint> | undefined;
 
+/**
+ * Each instance keeps answers of its own, so the weather service sees each pool at most once per
+ * 10 minutes per instance: a ceiling on instances is a ceiling on its calls, whatever callers do.
+ */
+const MAX_INSTANCES = 5;
+
 /** GET /data/2.5/weather, behind the site's Hosting rewrite. */
 export const weather = onRequest(
-  { region: 'europe-west1', secrets: [weatherApiKey] },
+  { region: 'europe-west1', secrets: [weatherApiKey], maxInstances: MAX_INSTANCES },
   async (request, response) => {
     answer ??= weatherEndpoint({
       upstreamBase: weatherUpstream(),
