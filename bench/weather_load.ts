@@ -133,7 +133,6 @@ async function walk(setup: string, start: Start) {
       .map(([status, count]) => `${status}: ${count}`)
       .join(', '),
     String(upstream.calls.length),
-    ((upstream.calls.length / seconds) * 60).toFixed(0),
     seconds.toFixed(1),
   ];
 }
@@ -235,10 +234,7 @@ async function main() {
     `\nOne caller walking new cells, ${WALKER_CONCURRENCY} at a time, for ${WALK_MS / 1000} s\n`,
   );
   console.log(
-    markdownTable(
-      ['set-up', 'requests', 'statuses', 'upstream calls', 'calls a minute', 'run s'],
-      walks,
-    ),
+    markdownTable(['set-up', 'cells asked', 'statuses', 'upstream calls', 'run s'], walks),
   );
 }
 
