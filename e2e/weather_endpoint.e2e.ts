@@ -1,6 +1,7 @@
+import { positionCell } from '../functions/src/weather_query';
 import { e2eDist } from './ports';
 import { samplePools } from './sample_seed';
-import { expect, test, WEATHER_SECRET } from './weather_site';
+import { expect, sparePool, test, WEATHER_SECRET } from './weather_site';
 
 // Any export will do: these journeys ask the site for nothing but the weather.
 test.use({ siteDist: e2eDist });
@@ -9,6 +10,28 @@ const CALLER_KEY = '0123456789abcdef0123456789abcdef';
 
 const asApp = (lat: number, lon: number) =>
   `/data/2.5/weather?lat=${lat}&lon=${lon}&appid=${CALLER_KEY}&units=metric`;
+
+/** The stand-in's calls about a position's cell. */
+const callsAbout = (
+  upstream: { callsFor(lat: string, lon: string): number },
+  lat: number,
+  lon: number,
+) => {
+  const cell = positionCell(lat, lon);
+  return upstream.callsFor(cell.lat, cell.lon);
+};
+
+/** Gets every URL, `width` at a time, as a caller with many requests in flight. */
+async function getAll(urls: string[], width = 50) {
+  const answers: Awaited<ReturnType<typeof get>>[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: width }, async () => {
+      while (next < urls.length) answers.push(await get(urls[next++]!));
+    }),
+  );
+  return answers;
+}
 
 async function get(url: string) {
   const answer = await fetch(url);
@@ -55,6 +78,9 @@ test.describe('the weather function in the Functions emulator, behind the Hostin
     ['an extra key', `${asApp(28.1, -16.5)}&mode=xml`, 'hosting'],
     ['a lon out of range', asApp(28.1, -200), 'hosting'],
     ['no number', '/data/2.5/weather?lat=x&lon=-16.5&appid=k&units=metric', 'hosting'],
+    ['a place with no pool', asApp(28.1, -16.5), 'hosting'],
+    ['a path of two slashes', '//', 'functions'],
+    ['a path naming a host', `//example.com${asApp(28.1, -16.5)}`, 'functions'],
   ] as const) {
     test(`refuses ${label} with 400 and asks nothing`, async ({ weatherSite, upstream }) => {
       const before = upstream.calls.length;
@@ -66,10 +92,14 @@ test.describe('the weather function in the Functions emulator, behind the Hostin
     });
   }
 
-  for (const status of [401, 429, 500]) {
+  for (const [status, pool] of [
+    [401, sparePool(0)],
+    [429, sparePool(1)],
+    [500, sparePool(2)],
+  ] as const) {
     test(`passes on the weather service answering ${status}`, async ({ weatherSite, upstream }) => {
       upstream.behave({ kind: 'status', status });
-      const answer = await get(`${weatherSite.hostingUrl}${asApp(27.5 + status / 1000, -16.5)}`);
+      const answer = await get(`${weatherSite.hostingUrl}${asApp(pool.lat, pool.lon)}`);
       expect(answer.status).toBe(status);
       expect(answer.headers + answer.body).not.toContain(WEATHER_SECRET);
     });
@@ -80,7 +110,8 @@ test.describe('the weather function in the Functions emulator, behind the Hostin
     upstream,
   }) => {
     upstream.behave({ kind: 'silent' });
-    const answer = await get(`${weatherSite.hostingUrl}${asApp(27.3, -16.5)}`);
+    const { lat, lon } = sparePool(3);
+    const answer = await get(`${weatherSite.hostingUrl}${asApp(lat, lon)}`);
     expect(answer.status).toBe(504);
   });
 
@@ -90,9 +121,87 @@ test.describe('the weather function in the Functions emulator, behind the Hostin
       contentType: 'application/json; charset=utf-8',
       body: '{"weather":[{"icon":"01d.png\\"), url(\\"x"}],"main":{"temp":21.0},"wind":{"speed":3.0}}',
     });
-    const answer = await get(`${weatherSite.hostingUrl}${asApp(27.2, -16.5)}`);
+    const { lat, lon } = sparePool(4);
+    const answer = await get(`${weatherSite.hostingUrl}${asApp(lat, lon)}`);
     expect(answer.body).toBe(
       '{"weather":[{"icon":null}],"main":{"temp":21.0},"wind":{"speed":3.0}}',
     );
+  });
+
+  test('costs the weather service nothing for a caller walking 2,000 cells with no pool', async ({
+    weatherSite,
+    upstream,
+  }) => {
+    // The nearest cells to the pools, as a caller walking the islands would ask them first.
+    const walk = samplePools()
+      .flatMap(({ lat, lon }) =>
+        [-5, -4, -3, -2, -1, 1, 2, 3, 4, 5].flatMap((dLat) =>
+          [-5, -4, -3, -2, -1, 1, 2, 3, 4, 5].map((dLon) =>
+            asApp(lat + dLat / 1000, lon + dLon / 1000),
+          ),
+        ),
+      )
+      .slice(0, 2_000);
+    const before = upstream.calls.length;
+    const answers = await getAll(walk.map((path) => `${weatherSite.hostingUrl}${path}`));
+    expect(answers).toHaveLength(2_000);
+    for (const answer of answers) {
+      expect([answer.status, answer.cacheControl]).toEqual([400, 'no-store']);
+    }
+    expect(upstream.calls.length).toBe(before);
+  });
+
+  test('makes one upstream call for 1,000 requests about one pool', async ({
+    weatherSite,
+    upstream,
+  }) => {
+    const { lat, lon } = sparePool(5);
+    const answers = await getAll(
+      Array.from({ length: 1_000 }, () => `${weatherSite.hostingUrl}${asApp(lat, lon)}`),
+    );
+    expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1_000);
+    expect(callsAbout(upstream, lat, lon)).toBe(1);
+  });
+
+  test('asks again after a 429 only once its Retry-After has passed', async ({
+    weatherSite,
+    upstream,
+  }) => {
+    const { lat, lon } = sparePool(6);
+    const url = `${weatherSite.hostingUrl}${asApp(lat, lon)}`;
+    upstream.behave({ kind: 'status', status: 429, headers: { 'Retry-After': '2' } });
+    const refused = await fetch(url);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([429, '2']);
+    const refusedCall = upstream.callTimes.at(-1)!;
+    upstream.behave({ kind: 'weather' });
+    const statuses: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          const answer = await get(url);
+          statuses.push(answer.status);
+          return answer.status;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(200);
+    expect(callsAbout(upstream, lat, lon)).toBe(2);
+    expect(upstream.callTimes.at(-1)!.received - refusedCall.answered!).toBeGreaterThanOrEqual(
+      2_000,
+    );
+    // Every request before it was given the kept refusal.
+    expect(statuses.slice(0, -1).every((status) => status === 429)).toBe(true);
+    expect(statuses.length).toBeGreaterThan(1);
+  });
+
+  test('answers 502 for an upstream body of 65 kB', async ({ weatherSite, upstream }) => {
+    upstream.behave({
+      kind: 'body',
+      contentType: 'application/json; charset=utf-8',
+      body: `{"pad":"${'x'.repeat(65 * 1024)}"}`,
+    });
+    const { lat, lon } = sparePool(7);
+    const answer = await get(`${weatherSite.hostingUrl}${asApp(lat, lon)}`);
+    expect([answer.status, answer.cacheControl]).toEqual([502, 'no-store']);
   });
 });

@@ -1,6 +1,7 @@
 import { samplePools } from '../../e2e/sample_seed';
 import { startFakeWeatherService, type FakeWeatherService } from '../test/fake_weather_service';
-import { KEEP_MS, weatherEndpoint } from './weather_endpoint';
+import { MAX_BODY_BYTES } from './upstream';
+import { CATALOGUE_REFRESH_MS, KEEP_MS, weatherEndpoint } from './weather_endpoint';
 
 const SECRET = 'c0ffee00c0ffee00c0ffee00c0ffee00';
 const CALLER_KEY = '0123456789abcdef0123456789abcdef';
@@ -13,14 +14,42 @@ beforeEach(async () => {
 });
 afterEach(() => upstream.close());
 
-const endpoint = (options: { now?: () => number; timeoutMs?: number } = {}) => {
-  const answer = weatherEndpoint({ upstreamBase: upstream.url, key: () => SECRET, ...options });
+// The sample's pools, and pools at the places these tests ask about (firestore_positions.test.ts
+// reads a catalogue from Firestore itself).
+const POOLS = [
+  ...samplePools(),
+  ...[
+    [28, -16.5],
+    [28.1, -16.5],
+    [28.2, -16.5],
+    [90, -180],
+    [-90, 180],
+    [5e-7, 0],
+  ].map(([lat, lon]) => ({ lat: lat!, lon: lon! })),
+];
+
+const endpoint = (
+  options: {
+    now?: () => number;
+    timeoutMs?: number;
+    readPositions?: () => Promise<Iterable<{ lat: number; lon: number }>>;
+  } = {},
+) => {
+  const answer = weatherEndpoint({
+    upstreamBase: upstream.url,
+    key: () => SECRET,
+    readPositions: async () => POOLS,
+    ...options,
+  });
   return (query: string, { path = '/data/2.5/weather', method = 'GET' } = {}) =>
-    answer(method, new URL(`${path}${query}`, 'http://endpoint'));
+    answer(method, `${path}${query}`);
 };
 
 const asApp = (lat: number | string, lon: number | string) =>
   `?lat=${lat}&lon=${lon}&appid=${CALLER_KEY}&units=metric`;
+
+/** A JSON object of exactly `bytes` bytes. */
+const jsonOfBytes = (bytes: number) => `{"pad":"${'x'.repeat(bytes - 10)}"}`;
 
 describe('the weather endpoint', () => {
   it('answers each sample position with what the weather service says about its cell', async () => {
@@ -75,9 +104,20 @@ describe('the weather endpoint', () => {
     '/',
     '/img/wn/01d.png',
     '/data/3.0/onecall',
+    '//',
+    '//endpoint/data/2.5/weather',
+    '/data/2.5//weather',
+    '/data/2.5/%77eather',
   ])('refuses the path %s with 400 and asks nothing', async (path) => {
-    const reply = await endpoint()(asApp(28, -16.5), { path });
-    expect([reply.status, JSON.parse(reply.body).message]).toEqual([400, 'unknown path']);
+    const ask = endpoint();
+    for (const query of [asApp(28, -16.5), '']) {
+      const reply = await ask(query, { path });
+      expect([
+        reply.status,
+        reply.headers['Cache-Control'],
+        JSON.parse(reply.body).message,
+      ]).toEqual([400, 'no-store', 'unknown path']);
+    }
     expect(upstream.calls).toHaveLength(0);
   });
 
@@ -99,19 +139,35 @@ describe('the weather endpoint', () => {
     expect(upstream.calls).toHaveLength(0);
   });
 
-  it.each([401, 429, 500, 503])(
-    'passes on the weather service answering %i, keeps nothing and shows no key',
-    async (status) => {
-      upstream.behave({ kind: 'status', status });
-      const ask = endpoint();
-      for (let i = 0; i < 2; i++) {
+  it.each([
+    ['401', 401, {}, 60],
+    ['500', 500, {}, 60],
+    ['503', 503, {}, 60],
+    ['429 naming no time', 429, {}, 60],
+    ['429 with Retry-After in seconds', 429, { 'Retry-After': '7' }, 7],
+    ['429 with Retry-After as a date', 429, { 'Retry-After': 'Thu, 01 Jan 1970 00:00:30 GMT' }, 30],
+    ['429 with an unreadable Retry-After', 429, { 'Retry-After': 'soon' }, 60],
+  ])(
+    'passes on the weather service answering %s, shows no key, and asks again only after its time',
+    async (_, status, headers, seconds) => {
+      upstream.behave({ kind: 'status', status, headers });
+      let now = 0;
+      const ask = endpoint({ now: () => now });
+      for (const at of [0, seconds * 1000 - 1]) {
+        now = at;
         const reply = await ask(asApp(28.1, -16.5));
         expect([reply.status, reply.headers['Cache-Control']]).toEqual([status, 'no-store']);
+        // Callers are told when to come back, to the second.
+        expect(reply.headers['Retry-After']).toBe(
+          status === 429 ? String(Math.ceil((seconds * 1000 - at) / 1000)) : undefined,
+        );
         expect(reply.body).not.toContain(SECRET);
       }
-      expect(upstream.calls).toHaveLength(2);
+      expect(upstream.calls).toHaveLength(1);
       upstream.behave({ kind: 'weather' });
+      now = seconds * 1000;
       expect((await ask(asApp(28.1, -16.5))).status).toBe(200);
+      expect(upstream.calls).toHaveLength(2);
     },
   );
 
@@ -139,12 +195,40 @@ describe('the weather endpoint', () => {
         body: Buffer.from([0x7b, 0xff, 0x7d]),
       } as const,
     ],
-  ])('answers 502 for %s, and keeps nothing', async (_, behaviour) => {
+    [
+      'a body of over 64 kB',
+      {
+        kind: 'body',
+        contentType: 'application/json',
+        body: jsonOfBytes(MAX_BODY_BYTES + 1),
+      } as const,
+    ],
+    [
+      'a body of over 64 kB that declares its length',
+      {
+        kind: 'body',
+        contentType: 'application/json',
+        body: jsonOfBytes(MAX_BODY_BYTES + 1),
+        headers: { 'Content-Length': String(MAX_BODY_BYTES + 1) },
+      } as const,
+    ],
+  ])('answers 502 for %s, and asks again after a minute', async (_, behaviour) => {
     upstream.behave(behaviour);
-    const ask = endpoint();
+    let now = 0;
+    const ask = endpoint({ now: () => now });
     expect((await ask(asApp(28.1, -16.5))).status).toBe(502);
     upstream.behave({ kind: 'weather' });
+    now = 59_999;
+    expect((await ask(asApp(28.1, -16.5))).status).toBe(502);
+    now = 60_000;
     expect((await ask(asApp(28.1, -16.5))).status).toBe(200);
+    expect(upstream.calls).toHaveLength(2);
+  });
+
+  it('passes on a body of exactly 64 kB', async () => {
+    const body = jsonOfBytes(MAX_BODY_BYTES);
+    upstream.behave({ kind: 'body', contentType: 'application/json', body });
+    expect(await endpoint()(asApp(28.1, -16.5))).toMatchObject({ status: 200, body });
   });
 
   it('answers 502 when the weather service cannot be reached', async () => {
@@ -191,5 +275,69 @@ describe('the weather endpoint', () => {
     now = KEEP_MS;
     await ask(asApp(28.1, -16.5));
     expect(upstream.callsFor('28.1', '-16.5')).toBe(2);
+  });
+});
+
+describe("the weather endpoint, for the catalogue's pools only", () => {
+  it('refuses every cell with no pool with 400 and no-store, asking nothing and reading the catalogue once a minute', async () => {
+    let now = 0;
+    let reads = 0;
+    const ask = endpoint({
+      now: () => now,
+      readPositions: async () => {
+        reads += 1;
+        return samplePools();
+      },
+    });
+    // The cells around the pools, 2,000 in all: the nearest places that are not pools.
+    const walk = samplePools()
+      .flatMap(({ lat, lon }) =>
+        [-5, -4, -3, -2, -1, 1, 2, 3, 4, 5].flatMap((dLat) =>
+          [-5, -4, -3, -2, -1, 1, 2, 3, 4, 5].map((dLon) => [lat + dLat / 1000, lon + dLon / 1000]),
+        ),
+      )
+      .slice(0, 2_000);
+    expect(walk).toHaveLength(2_000);
+    for (const [lat, lon] of walk) {
+      now += 10;
+      const reply = await ask(asApp(lat!, lon!));
+      expect([reply.status, reply.headers['Cache-Control'], JSON.parse(reply.body)]).toEqual([
+        400,
+        'no-store',
+        { cod: '400', message: 'no pool of the catalogue at this position' },
+      ]);
+    }
+    expect(upstream.calls).toHaveLength(0);
+    // 20 s of walking at 10 ms a step: the first read only.
+    expect(reads).toBe(1);
+    now += CATALOGUE_REFRESH_MS;
+    await ask(asApp(28.5, -16.5));
+    expect(reads).toBe(2);
+
+    // A position rounding into a pool's cell is that pool, as the app asks it.
+    const { lat, lon } = samplePools()[0]!;
+    expect((await ask(asApp(lat + 0.0004, lon - 0.0004))).status).toBe(200);
+    expect(upstream.calls).toHaveLength(1);
+  });
+
+  it('makes one upstream call for 1,000 requests about one pool, concurrent or not', async () => {
+    const ask = endpoint();
+    const { lat, lon } = samplePools()[3]!;
+    const replies = await Promise.all(Array.from({ length: 500 }, () => ask(asApp(lat, lon))));
+    for (let i = 0; i < 500; i++) replies.push(await ask(asApp(lat, lon)));
+    expect(replies.every((reply) => reply.status === 200)).toBe(true);
+    expect(upstream.calls).toHaveLength(1);
+  });
+
+  it('answers 503 with no-store and asks nothing while the catalogue cannot be read', async () => {
+    const ask = endpoint({
+      readPositions: async () => {
+        throw new Error('unavailable');
+      },
+    });
+    const { lat, lon } = samplePools()[0]!;
+    const reply = await ask(asApp(lat, lon));
+    expect([reply.status, reply.headers['Cache-Control']]).toEqual([503, 'no-store']);
+    expect(upstream.calls).toHaveLength(0);
   });
 });

@@ -1,7 +1,9 @@
+import { CataloguePositions, cellKey, type Position } from './catalogue_positions';
 import { withKnownIcons } from './known_icons';
+import { DEFAULT_RETRY_MS, retryAfterMs } from './retry_after';
 import { SharedAnswers, type Loaded } from './shared_answers';
-import { askUpstream, UpstreamTimeout } from './upstream';
-import { positionCell, readWeatherQuery } from './weather_query';
+import { askUpstream, UpstreamTimeout, UpstreamTooLarge } from './upstream';
+import { readWeatherQuery } from './weather_query';
 
 export interface Reply {
   status: number;
@@ -14,7 +16,9 @@ export interface WeatherEndpointOptions {
   upstreamBase: string;
   /** The endpoint's own key to the weather service, read at each upstream call. */
   key: () => string;
-  /** How long an answer is given again, here and by any cache on the way. */
+  /** The position of every pool of the catalogue (firestorePositions); rejects when unreadable. */
+  readPositions: () => Promise<Iterable<Position>>;
+  /** How long an answer, and the catalogue's positions, are given again. */
   keepMs?: number;
   /** How long the weather service may take to answer in full. */
   timeoutMs?: number;
@@ -30,6 +34,10 @@ export const KEEP_MS = 10 * 60_000;
 export const TIMEOUT_MS = 5_000;
 /** About a hundred times the places of the islands' catalogue: a few MB at most. */
 const KEPT_POSITIONS = 20_000;
+/** A cell the kept catalogue lacks reads it again once this has passed: how soon a new pool is found. */
+export const CATALOGUE_REFRESH_MS = 60_000;
+/** After a failed catalogue read, requests are refused this long before the next read. */
+export const CATALOGUE_RETRY_MS = 10_000;
 
 const json = (status: number, message: string): Reply => ({
   status,
@@ -46,9 +54,19 @@ const passedOnStatus = (status: number) =>
 
 async function load(
   options: Required<WeatherEndpointOptions>,
-  position: { lat: number; lon: number },
+  positions: CataloguePositions,
+  position: Position,
 ): Promise<Loaded<Reply>> {
-  const failed = (reply: Reply): Loaded<Reply> => ({ value: reply, keptUntil: 0 });
+  const unkept = (reply: Reply): Loaded<Reply> => ({ value: reply, keptUntil: 0 });
+  // Failures are kept too, so that no caller makes the service be asked again and again.
+  const failed = (reply: Reply, keepMs = DEFAULT_RETRY_MS): Loaded<Reply> => ({
+    value: reply,
+    keptUntil: options.now() + keepMs,
+  });
+  const found = await positions.lookup(position);
+  // Only the catalogue's pools: asking about ever new places must cost the service nothing.
+  if (found === 'unknown') return unkept(json(400, 'no pool of the catalogue at this position'));
+  if (found === 'unreadable') return unkept(json(503, 'the catalogue could not be read'));
   try {
     const answer = await askUpstream(
       options.upstreamBase,
@@ -56,6 +74,12 @@ async function load(
       position,
       options.timeoutMs,
     );
+    if (answer.status === 429) {
+      return failed(
+        json(429, 'the weather service refused the request'),
+        retryAfterMs(answer.retryAfter, options.now()),
+      );
+    }
     if (answer.status !== 200) {
       return failed(json(passedOnStatus(answer.status), 'the weather service refused the request'));
     }
@@ -68,33 +92,45 @@ async function load(
   } catch (error) {
     if (error instanceof UpstreamTimeout)
       return failed(json(504, 'the weather service did not answer in time'));
+    if (error instanceof UpstreamTooLarge)
+      return failed(json(502, 'the weather service answered too much'));
     return failed(json(502, 'the weather service could not be reached'));
   }
 }
 
 /**
- * The weather service's current-weather answer for what the app asks, shared between callers
- * asking about the same cell of about 100 m, and with a lifetime that caches on the way (the
- * Hosting CDN, the browser) keep to.
+ * The weather service's current-weather answer for what the app asks about a pool of the
+ * catalogue, shared between callers asking about the same cell of about 100 m, and with a
+ * lifetime that caches on the way (the Hosting CDN, the browser) keep to. `target` is the
+ * request's path and query as sent.
  */
 export function weatherEndpoint(
   given: WeatherEndpointOptions,
-): (method: string, url: URL) => Promise<Reply> {
+): (method: string, target: string) => Promise<Reply> {
   const options = { keepMs: KEEP_MS, timeoutMs: TIMEOUT_MS, now: Date.now, ...given };
   const answers = new SharedAnswers<Reply>(KEPT_POSITIONS, options.now);
-  return async (method, url) => {
+  const positions = new CataloguePositions({
+    read: options.readPositions,
+    keepMs: options.keepMs,
+    refreshMs: CATALOGUE_REFRESH_MS,
+    retryMs: CATALOGUE_RETRY_MS,
+    now: options.now,
+  });
+  return async (method, target) => {
     if (method !== 'GET' && method !== 'HEAD') {
       const refused = json(405, 'only GET');
       return { ...refused, headers: { ...refused.headers, Allow: 'GET, HEAD' } };
     }
-    const query = readWeatherQuery(url.pathname, url.searchParams);
+    const query = readWeatherQuery(target);
     if ('refusal' in query) return json(400, query.refusal);
-    const cell = positionCell(query.lat, query.lon);
-    const { value, keptUntil } = await answers.get(`${cell.lat},${cell.lon}`, () =>
-      load(options, query),
+    const { value, keptUntil } = await answers.get(cellKey(query), () =>
+      load(options, positions, query),
     );
-    if (value.status !== 200) return value;
     const seconds = Math.max(0, Math.ceil((keptUntil - options.now()) / 1000));
+    if (value.status === 429) {
+      return { ...value, headers: { ...value.headers, 'Retry-After': String(seconds) } };
+    }
+    if (value.status !== 200) return value;
     return {
       ...value,
       headers: {

@@ -16,11 +16,16 @@ function coordinate(text: string | null, limit: number): number | undefined {
 }
 
 /**
- * The position a request asks about, or why it is refused. Only the app's own request form is
- * taken: any other path, key, repeated key or unit is refused, so the endpoint relays nothing else.
+ * The position a request asks about, from its target (the path and query as sent), or why it is
+ * refused. Only the app's own request form is taken: any other path, key, repeated key or unit is
+ * refused, so the endpoint relays nothing else. The target is split, not parsed as a URL, which
+ * takes `//host/...` for another host and throws on `//`.
  */
-export function readWeatherQuery(path: string, query: URLSearchParams): WeatherQuery {
+export function readWeatherQuery(target: string): WeatherQuery {
+  const queryAt = target.indexOf('?');
+  const path = queryAt < 0 ? target : target.slice(0, queryAt);
   if (path !== WEATHER_PATH) return { refusal: 'unknown path' };
+  const query = new URLSearchParams(queryAt < 0 ? '' : target.slice(queryAt + 1));
   const keys = [...query.keys()];
   const unknown = keys.find((key) => !KNOWN_KEYS.has(key));
   if (unknown !== undefined) return { refusal: `unknown query key ${JSON.stringify(unknown)}` };

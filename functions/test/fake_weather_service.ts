@@ -7,8 +7,8 @@ import { LOCAL_WEATHER_API_KEY } from '../../src/local_weather_key';
 /** How the stand-in answers from now on. */
 export type Behaviour =
   | { kind: 'weather' }
-  | { kind: 'status'; status: number }
-  | { kind: 'body'; contentType: string; body: string | Buffer }
+  | { kind: 'status'; status: number; headers?: Record<string, string> }
+  | { kind: 'body'; contentType: string; body: string | Buffer; headers?: Record<string, string> }
   | { kind: 'silent' };
 
 export interface FakeWeatherService {
@@ -52,10 +52,13 @@ export async function startFakeWeatherService(
   const send = (response: ServerResponse, url: URL) => {
     if (behaviour.kind === 'silent') return; // never answers
     if (behaviour.kind === 'status') {
-      response.writeHead(behaviour.status, { 'Content-Type': 'application/json' });
+      response.writeHead(behaviour.status, {
+        'Content-Type': 'application/json',
+        ...behaviour.headers,
+      });
       response.end(JSON.stringify({ cod: behaviour.status, message: `refused, ${key}` }));
     } else if (behaviour.kind === 'body') {
-      response.writeHead(200, { 'Content-Type': behaviour.contentType });
+      response.writeHead(200, { 'Content-Type': behaviour.contentType, ...behaviour.headers });
       response.end(behaviour.body);
     } else {
       const answer = answerTo(url.searchParams);
