@@ -48,9 +48,12 @@ export interface AppStartRun extends StartRun {
   visibleCards: number;
 }
 
-function startPhases(page: Page): Promise<StartPhases> {
-  return page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+/** The start's phases, from what the page asked for until `settledAt` (page clock, ms). */
+function startPhases(page: Page, settledAt: number): Promise<StartPhases> {
+  return page.evaluate((until) => {
+    const entries = (
+      performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    ).filter((entry) => entry.startTime <= until);
     const read = entries.find((entry) => entry.name.includes(':runQuery'));
     const weather = entries.filter((entry) => entry.name.includes('/data/2.5/weather'));
     const scripts = entries.filter((entry) => entry.initiatorType === 'script');
@@ -60,7 +63,7 @@ function startPhases(page: Page): Promise<StartPhases> {
       catalogueAnswered: read?.responseEnd,
       firstWeatherAsked: weather.length ? Math.min(...weather.map((e) => e.startTime)) : undefined,
     };
-  });
+  }, settledAt);
 }
 
 /**
@@ -188,7 +191,7 @@ export function appStart(session: BrowserSession, seed: Seed, { url, profile }: 
         byKind: byKindOf(files),
         laterScripts: scriptsOf(all.filter(({ item }) => item.askedAt > settledAt)),
       };
-      return { run, load, phases: await startPhases(page) };
+      return { run, load, phases: await startPhases(page, run.weather) };
     },
     profile,
   );

@@ -74,7 +74,7 @@ test.describe('first visits to the tabs in Chromium', () => {
     // Every strip in view had its weather before the later code was asked for.
     const stripsInView = await page.evaluate(
       () =>
-        [...document.querySelectorAll('[data-testid="temperature"]')].filter((strip) => {
+        Array.from(document.querySelectorAll('[data-testid="temperature"]')).filter((strip) => {
           const box = strip.getBoundingClientRect();
           return box.bottom > 0 && box.top < window.innerHeight;
         }).length,

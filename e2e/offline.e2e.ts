@@ -15,7 +15,7 @@ const firstDocument = seed.Piscorel![Object.keys(seed.Piscorel!).sort()[0]!] as 
 /** Whether the sign-in form's logo has been drawn from its picture. */
 const logoDrawn = (page: Page) =>
   page.evaluate(() =>
-    [...document.images].some(
+    Array.from(document.images).some(
       (image) => image.src.includes('logopiscorel') && image.naturalWidth > 0,
     ),
   );
