@@ -3,10 +3,17 @@ const longestStartMs = 5000;
 
 type Idle = (run: () => void) => void;
 
-/** After the frames and tasks already queued: React has drawn what the last answer brings. */
+/**
+ * After the next frame has been painted, at a moment nothing else is queued: React has drawn
+ * what the last answer brings, and the page has shown it.
+ */
 const browserIdle: Idle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 50);
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
+  else whenIdle();
 };
 
 /**
