@@ -1,12 +1,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { javaServing, outputOf, untilEnded, withSetting, type Output } from '../test/processes';
 import { chromiumPath } from './chromium';
-import { freePortBlock } from './free_port';
+import { bindable, freePortBlock } from './free_port';
 
 jest.setTimeout(600_000);
 
@@ -16,11 +18,14 @@ const ROOT = join(__dirname, '..');
 const freeBase = () => freePortBlock(7);
 
 interface Start {
+  /** The npm process, which leads the group. */
   child: ChildProcess;
   base: number;
   output: Output;
   /** Resolves with the exit code once npm start has ended. */
   ended: Promise<number | null>;
+  /** The temporary folder of this start alone (its TMPDIR). */
+  temp: string;
 }
 
 /** `npm start` with its ports from `base` on, leading a process group the test owns. */
@@ -28,15 +33,33 @@ function npmStart(base: number): Start {
   // As from a shell: not with the test run's NODE_ENV, which Expo's dev server would take up.
   const env: Record<string, string | undefined> = { ...process.env };
   delete env.NODE_ENV;
+  const temp = mkdtempSync(join(tmpdir(), 'piscorel-start-test-'));
   const child = spawn('npm', ['start'], {
     cwd: ROOT,
-    env: { ...env, PISCOREL_PORT_BASE: String(base), CI: '1' } as unknown as NodeJS.ProcessEnv,
+    env: {
+      ...env,
+      PISCOREL_PORT_BASE: String(base),
+      CI: '1',
+      TMPDIR: temp,
+    } as unknown as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output = outputOf(child);
   const ended = new Promise<number | null>((resolve) => child.once('close', resolve));
-  return { child, base, output, ended };
+  return { child, base, output, ended, temp };
+}
+
+/** The seven ports of a start still held by something once `deadline` (a time) has passed. */
+async function heldPorts(base: number, deadline: number): Promise<number[]> {
+  const ports = [...Array(7).keys()].map((i) => base + i);
+  for (;;) {
+    const held = (await Promise.all(ports.map(async (port) => [port, await bindable(port)])))
+      .filter(([, free]) => !free)
+      .map(([port]) => port as number);
+    if (held.length === 0 || Date.now() >= deadline) return held;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** Once npm start has said where to open the app and Expo's dev server listens there. */
@@ -119,7 +142,31 @@ describe('npm start owns what it starts', () => {
       }
     }
     await Promise.all(started.map((start) => untilEnded(left(start))));
+    for (const start of started) rmSync(start.temp, { recursive: true, force: true });
   });
+
+  // npm passes SIGTERM on to the start; SIGKILL it cannot, nor does the terminal's group get one.
+  it.each(['SIGKILL', 'SIGTERM'] as const)(
+    'dies with its npm process: %s to npm alone frees every port and leaves no process within 15 s',
+    async (signal) => {
+      const start = npmStart(await freeBase());
+      started.push(start);
+      await ready(start);
+      const ours = left(start);
+      // npm, the start, its keeper, firebase-tools and Java, the dev backend, Expo and their own.
+      expect(ours.length).toBeGreaterThanOrEqual(7);
+      expect(javaServing(start.base)).toHaveLength(1);
+      expect(readdirSync(start.temp).filter((name) => name.startsWith('piscorel-'))).toEqual([
+        expect.stringMatching(/^piscorel-start-/),
+      ]);
+      const deadline = Date.now() + 15_000;
+      process.kill(start.child.pid!, signal);
+      await expect(untilEnded(ours, deadline - Date.now())).resolves.toEqual([]);
+      await expect(heldPorts(start.base, deadline)).resolves.toEqual([]);
+      expect(left(start)).toEqual([]);
+      expect(readdirSync(start.temp).filter((name) => name.startsWith('piscorel-'))).toEqual([]);
+    },
+  );
 
   it('runs two side by side on their own ports, each with its own sample; SIGKILL leaves nothing', async () => {
     const one = npmStart(await freeBase());

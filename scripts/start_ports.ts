@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { bindable } from './free_port';
@@ -90,8 +89,8 @@ function absolutePaths(config: Record<string, unknown>): Record<string, unknown>
   };
 }
 
-/** firebase.json with npm start's ports, in a temporary folder; its path. */
-export function startFirebaseConfig(ports: StartPorts): string {
+/** firebase.json with npm start's ports, written into `folder`; its path. */
+export function startFirebaseConfig(ports: StartPorts, folder: string): string {
   const config = JSON.parse(readFileSync(join(REPO, 'firebase.json'), 'utf8')) as {
     emulators: Record<string, Record<string, unknown>>;
   };
@@ -109,7 +108,7 @@ export function startFirebaseConfig(ports: StartPorts): string {
     hub: { ...emulators.hub, host, port: ports.hub },
     logging: { ...emulators.logging, host, port: ports.logging },
   };
-  const file = join(mkdtempSync(join(tmpdir(), 'piscorel-start-')), 'firebase.json');
+  const file = join(folder, 'firebase.json');
   writeFileSync(file, JSON.stringify(absolutePaths({ ...config, emulators: moved }), undefined, 2));
   return file;
 }
@@ -119,15 +118,15 @@ const SAMPLE_BACKEND = `http://127.0.0.1:${DEFAULT_START_PORTS.backend}/`;
 
 /**
  * The sample catalogue with its photo addresses on the dev backend's port: the file itself on
- * the default port, else a copy in a temporary folder.
+ * the default port, else a copy written into `folder`.
  */
-export function sampleForBackend(file: string, backendPort: number): string {
+export function sampleForBackend(file: string, backendPort: number, folder: string): string {
   if (backendPort === DEFAULT_START_PORTS.backend) return file;
   const text = readFileSync(file, 'utf8').replaceAll(
     SAMPLE_BACKEND,
     `http://127.0.0.1:${backendPort}/`,
   );
-  const copy = join(mkdtempSync(join(tmpdir(), 'piscorel-sample-')), 'catalogue.json');
+  const copy = join(folder, 'catalogue.json');
   writeFileSync(copy, text);
   return copy;
 }
