@@ -3,6 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { catalogueCommands } from './catalogue_commands';
+import { runningBackend } from './catalogue/dev_backend';
 import { publishCatalogue } from './catalogue/publish';
 import { createSampleAccounts, enableEmailPrivacy, sampleEmails } from './emulators/auth_accounts';
 import { DEMO_PROJECT } from './emulators/demo_project';
@@ -12,6 +14,7 @@ import { emulatorsCommand, waitForEmulators } from './emulators/start';
 import { whenParentGone } from './parent_watch';
 import { sampleVerdict } from './sample_check';
 import {
+  appServices,
   sampleForBackend,
   startFirebaseConfig,
   startPorts,
@@ -53,7 +56,6 @@ try {
 }
 const authUrl = `http://127.0.0.1:${ports.auth}`;
 const firestoreHost = `127.0.0.1:${ports.firestore}`;
-const backendUrl = `http://127.0.0.1:${ports.backend}`;
 
 const children: ChildProcess[] = [];
 let stopping = false;
@@ -101,14 +103,23 @@ async function prepare(emulators: ChildProcess, folder: string): Promise<void> {
   await createSampleAccounts(authUrl, samples);
   process.env.FIRESTORE_EMULATOR_HOST = firestoreHost;
   const file = sampleForBackend(CATALOGUE_FILE, ports.backend, folder);
-  const outcome = await publishCatalogue(file, { projectId: DEMO_PROJECT });
+  const outcome = await publishCatalogue(file, {
+    projectId: DEMO_PROJECT,
+    devBackend: runningBackend(),
+  });
   if ('refused' in outcome) {
     throw new Error(
       `${CATALOGUE_FILE} cannot be published (npm run catalogue:check -- ${CATALOGUE_FILE})`,
     );
   }
+  const { check, publish } = catalogueCommands();
   console.log(
-    `Piscorel: the sample catalogue is in the Firestore emulator; sample accounts ${samples.join(', ')} (password in README.md).`,
+    [
+      `Piscorel: the sample catalogue is in the Firestore emulator; sample accounts ${samples.join(', ')} (password in README.md).`,
+      'Piscorel: check a catalogue FILE for these services, and publish it into this emulator, with',
+      `  ${check}`,
+      `  ${publish}`,
+    ].join('\n'),
   );
 }
 
@@ -143,14 +154,8 @@ async function main(): Promise<void> {
   }
   if (stopping) return;
   // The app reaches the services started here, unless the shell points it elsewhere.
-  const services = {
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: firestoreHost,
-    EXPO_PUBLIC_AUTH_EMULATOR_URL: authUrl,
-    EXPO_PUBLIC_WEATHER_API_BASE: backendUrl,
-    EXPO_PUBLIC_WEATHER_ICON_BASE: backendUrl,
-  };
   run('The Expo dev server', 'node_modules/.bin/expo', ['start', '--port', String(ports.expo)], {
-    env: { ...services, ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...appServices(ports), EXPO_OFFLINE: '1' },
   });
   console.log(
     `Piscorel: open http://localhost:${ports.expo} in a browser, or scan the QR code with Expo Go.`,

@@ -56,8 +56,8 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
 }
 
-/** A seed file's bytes, strictly read; a key written twice is refused, as it says two things. */
-function readSeedFile(file: string): SeedText {
+/** A seed file's bytes, strictly read; throws SeedError for a file unread or not JSON. */
+export function readSeedFile(file: string): SeedText {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -72,6 +72,7 @@ function readSeedFile(file: string): SeedText {
   }
 }
 
+// A key written twice is refused, as it says two things.
 function readSeedJson(file: string): unknown {
   const { json, duplicates } = readSeedFile(file);
   if (duplicates.length > 0) {
@@ -119,8 +120,12 @@ function decodeCollection(
 
 /** Reads and decodes a seed; every problem is a SeedError naming file, document and key. */
 export function loadSeed(source: Seed | string, kinds: SeedKinds): LoadedSeed {
-  const label = typeof source === 'string' ? source : 'seed';
-  const json: unknown = typeof source === 'string' ? readSeedJson(source) : source;
+  if (typeof source === 'string') return decodeSeed(source, readSeedJson(source), kinds);
+  return decodeSeed('seed', source, kinds);
+}
+
+/** Decodes a seed's parsed JSON; `label` names it in each SeedError. */
+export function decodeSeed(label: string, json: unknown, kinds: SeedKinds): LoadedSeed {
   if (!isObject(json)) {
     throw new SeedError(
       `${label}: the top level must be an object of collections (collection -> document id -> fields), not ${describe(json)}`,
