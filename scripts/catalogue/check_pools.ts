@@ -8,8 +8,9 @@ import { backendFindings, runningBackend, type RunningBackend } from './dev_back
 import { fieldSize, sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
-import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
-import { decodeEachField } from './seed_values';
+import { decodeSeed, type SeedDocument, SeedError } from './seed_file';
+import type { Spelling } from './seed_text';
+import { decodeEachField, type DocumentSpelling } from './seed_values';
 
 /** How the findings of a file Firestore cannot take end. */
 export const CANNOT_PUBLISH = 'the file cannot be published';
@@ -210,14 +211,20 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
   return findings;
 }
 
-function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[] {
+function pointFindings(
+  id: string,
+  { latitude, longitude }: GeoPoint,
+  written: DocumentSpelling,
+): Finding[] {
   if (Math.abs(latitude) <= MERCATOR_LATITUDE) return [];
+  const spelled = (index: number, value: number) =>
+    written(`"Coordenadas"."$geo"[${index}]`) ?? String(value);
   return [
     {
       severity: 'warning',
       id,
       key: '"Coordenadas"',
-      why: `latitude ${latitude} (longitude ${longitude}) lies beyond ±${MERCATOR_LATITUDE}°, where the map ends: the marker is off the map`,
+      why: `latitude ${spelled(0, latitude)} (longitude ${spelled(1, longitude)}) lies beyond ±${MERCATOR_LATITUDE}°, where the map ends: the marker is off the map`,
     },
   ];
 }
@@ -264,11 +271,13 @@ const POOL_WARNINGS: ((
   id: string,
   data: Record<string, unknown>,
   document: Record<string, unknown>,
-  charco?: Charco,
+  charco: Charco | undefined,
+  written: DocumentSpelling,
 ) => Finding[])[] = [
   (id, data, _document, charco) =>
     charco ? photoFindings(id, charco.images, data.Images as readonly unknown[]) : [],
-  (id, _data, _document, charco) => (charco ? pointFindings(id, charco.coordenadas) : []),
+  (id, _data, _document, charco, written) =>
+    charco ? pointFindings(id, charco.coordenadas, written) : [],
   (id, data) => bidiFindings(id, data),
   (id, _data, document) => extraKeyFindings(id, document),
 ];
@@ -284,6 +293,7 @@ export function checkPool(
   id: string,
   document: unknown,
   running: RunningBackend = USUAL_BACKEND,
+  written: DocumentSpelling = () => undefined,
 ): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
   const idRefusal = idProblem(id);
@@ -296,7 +306,7 @@ export function checkPool(
   }
   let decoded;
   try {
-    decoded = decodeEachField(document, clientKinds);
+    decoded = decodeEachField(document, clientKinds, written);
   } catch (error) {
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
@@ -315,13 +325,13 @@ export function checkPool(
   ];
   const record = refusedKeys(id, data);
   const charco = record instanceof Charco ? record : undefined;
-  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco));
+  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco, written));
   const images = Array.isArray(data.Images) ? (data.Images as unknown[]) : [];
   const elsewhere = charco ? backendFindings(id, images, running) : [];
   return [...(charco ? [] : (record as Finding[])), ...findings, ...warnings, ...elsewhere];
 }
 
-function poolsCheck(pools: unknown, running: RunningBackend): CatalogueCheck {
+function poolsCheck(pools: unknown, running: RunningBackend, written?: Spelling): CatalogueCheck {
   if (pools === undefined) {
     const why = 'no such collection: the list is empty';
     return { pools: 0, findings: [{ severity: 'warning', id: CATALOGUE, key: '', why }] };
@@ -332,7 +342,12 @@ function poolsCheck(pools: unknown, running: RunningBackend): CatalogueCheck {
   }
   const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   if (ids.length === 0) return { pools: 0, findings: [emptyCollection(CATALOGUE)] };
-  return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id], running)) };
+  return {
+    pools: ids.length,
+    findings: ids.flatMap((id) =>
+      checkPool(id, pools[id], running, written && ((path) => written(CATALOGUE, id, path))),
+    ),
+  };
 }
 
 function emptyCollection(name: string): Finding {
@@ -349,11 +364,11 @@ function userFindings(id: string, { Email: email }: Record<string, unknown>): Fi
 }
 
 // The other collections never reach the list, but a file that cannot be written is refused whole.
-function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
+function otherCollectionFindings(seed: Record<string, unknown>, written?: Spelling): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
+      const { collections } = decodeSeed('seed', { [name]: documents }, clientKinds, written);
       const loaded = collections.get(name)!;
       if (loaded.length === 0) return [emptyCollection(name)];
       return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];
@@ -367,16 +382,18 @@ function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
 
 /**
  * Checks the pools of a parsed seed file, in the order the app lists them (by id); local photos
- * are expected on the `running` dev backend.
+ * are expected on the `running` dev backend, and numbers quoted as `written` says the file
+ * writes them.
  */
 export function checkCatalogue(
   seed: unknown,
   running: RunningBackend = USUAL_BACKEND,
+  written?: Spelling,
 ): CatalogueCheck {
   if (!isObject(seed)) {
     const why = `the file must be an object of collections, not ${valueKind(seed)}`;
     return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
   }
-  const { pools, findings } = poolsCheck(seed[CATALOGUE], running);
-  return { pools, findings: [...findings, ...otherCollectionFindings(seed)] };
+  const { pools, findings } = poolsCheck(seed[CATALOGUE], running, written);
+  return { pools, findings: [...findings, ...otherCollectionFindings(seed, written)] };
 }

@@ -333,7 +333,7 @@ export async function publishCatalogue(
   const check = checkSeedText(text, devBackend);
   if (check.findings.some((finding) => finding.severity === 'error')) return { refused: check };
   if (check.findings.length > 0) onWarnings?.(check);
-  const { collections, json } = decodeSeed(label, text.json, adminKinds);
+  const { collections, json } = decodeSeed(label, text.json, adminKinds, text.written);
   const spelled = json as Seed;
   const files = new Map<string, FileDocument[]>(
     [...collections].map(([name, documents]) => [

@@ -43,10 +43,10 @@ export function exitStatus({ findings }: CatalogueCheck): 0 | 1 {
 
 /** Checks a parsed seed file: each key written twice first, then what the pools' check finds. */
 export function checkSeedText(
-  { json, duplicates }: SeedText,
+  { json, duplicates, written }: SeedText,
   running?: RunningBackend,
 ): CatalogueCheck {
-  const { pools, findings } = checkCatalogue(json, running);
+  const { pools, findings } = checkCatalogue(json, running, written);
   const twice = duplicates.map((why): Finding => ({
     severity: 'error',
     id: '',
