@@ -109,11 +109,24 @@ function catalogues(): (pools: number) => Seed {
   };
 }
 
+/** The bundle's table: the export's files, the phones' bundles, and what a start loaded if one ran. */
+function bundleFigures(load: StartLoad | undefined): string {
+  log('bundle: sizes and source maps');
+  const bundle = { ...javascriptBytes(e2eDist), ...bytesByPackage(e2eDist) };
+  log('bundle: the Android and iOS exports');
+  const phones = [phoneBundle('android'), phoneBundle('ios')];
+  return bundleTable(bundle, load, phones);
+}
+
 async function run({
   runs,
   sections,
   against,
-}: BenchOptions): Promise<{ tables: string[]; chromium: string }> {
+}: BenchOptions): Promise<{ tables: string[]; chromium?: string }> {
+  // The bundle's files need no service: alone, it starts no emulator, browser or server.
+  if ([...sections].every((section) => section === 'bundle')) {
+    return { tables: [bundleFigures(undefined)] };
+  }
   const tables: string[] = [];
   const catalogue = catalogues();
   // Once for the whole run. Nothing measured signs in, but the app starts with its Auth emulator
@@ -134,7 +147,7 @@ async function run({
   try {
     let load: StartLoad | undefined;
     let start: AppStartRun[] | undefined;
-    if (sections.has('start') || sections.has('scale') || sections.has('bundle')) {
+    if (sections.has('start') || sections.has('scale')) {
       // Only the start's tables set the app beside the kept export and the baseline page; the
       // scale's ratios are to this machine's start with the emulator, as the scale runs.
       const full = sections.has('start');
@@ -167,13 +180,7 @@ async function run({
         tables.push(...results.map((cell) => startTable(START_POOLS, cell)));
       }
     }
-    if (sections.has('bundle')) {
-      log('bundle: sizes and source maps');
-      const bundle = { ...javascriptBytes(e2eDist), ...bytesByPackage(e2eDist) };
-      log('bundle: the Android and iOS exports');
-      const phones = [phoneBundle('android'), phoneBundle('ios')];
-      tables.unshift(bundleTable(bundle, load, phones));
-    }
+    if (sections.has('bundle')) tables.unshift(bundleFigures(load));
     if (sections.has('timeline')) {
       const sides = [
         { name: 'this export', url: session.appUrl, dir: e2eDist },
@@ -286,8 +293,8 @@ async function main(): Promise<void> {
   }
   const { tables, chromium } = await run(options);
   const machine =
-    `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores, ` +
-    `${chromium}, ${runsText(options.runs)} each: median (min–max)`;
+    `${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${availableParallelism()} cores` +
+    (chromium ? `, ${chromium}, ${runsText(options.runs)} each: median (min–max)` : '');
   process.stdout.write(`${tables.join('\n\n')}\n\n${machine}\n`);
 }
 

@@ -105,6 +105,45 @@ describe('npm run catalogue:check', () => {
     expect(run.stderr).toBe('');
   });
 
+  // JSON.parse keeps the nearest 64-bit number: 9007199254740993 reads as 9007199254740992.
+  it.each<[string, string, RegExp]>([
+    [
+      'a whole number beyond 2^53',
+      '"Visits": 9007199254740993',
+      /^error +a {2}"Visits" {2}whole number 9007199254740993 is beyond ±9007199254740991 .*use \{"\$double": 9007199254740993\}/,
+    ],
+    [
+      'a number beyond the 64-bit ones',
+      '"Depth": 1e999',
+      /^error +a {2}"Depth" {2}1e999 is beyond the 64-bit numbers \(it reads as Infinity\); write \{"\$double": "Infinity"\}/,
+    ],
+    [
+      'a latitude outside -90..90 in exponent form',
+      '"Coordenadas": {"$geo": [9.5e1, 0]}',
+      /^error +a {2}"Coordenadas" {2}\$geo latitude 9\.5e1 is outside -90\.\.90/,
+    ],
+    [
+      'a latitude where the map ends, with more digits than a double keeps',
+      '"Coordenadas": {"$geo": [85.100000000000000001, -16.30]}',
+      /^warning +a {2}"Coordenadas" {2}latitude 85\.100000000000000001 \(longitude -16\.30\) lies beyond/,
+    ],
+  ])('quotes %s as the file writes it', (name, field, line) => {
+    const pool = JSON.stringify(seedCharco('A'));
+    const replaced = field.startsWith('"Coordenadas"')
+      ? pool.replace(/"Coordenadas":\{[^}]*\}/, field)
+      : pool.replace(/\}$/, `,${field}}`);
+    const run = check(seedFile(name.replace(/\W+/g, '-'), `{"Piscorel": {"a": ${replaced}}}`));
+    expect(run.lines[0]).toMatch(line);
+  });
+
+  it('quotes a number of another collection as the file writes it', () => {
+    const text = `{"Piscorel": {"a": ${JSON.stringify(seedCharco('A'))}}, "Users": {"u": {"Visits": 9007199254740993}}}`;
+    const run = check(seedFile('users-number', text));
+    expect(run.lines[0]).toMatch(
+      /^error +Users {2}Users\/u: "Visits": whole number 9007199254740993 is beyond/,
+    );
+  });
+
   it.each([[[]], [['a.json', 'b.json']], [['--port']]])(
     'answers %j with the usage and exit status 2',
     (args) => {

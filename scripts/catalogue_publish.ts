@@ -1,6 +1,8 @@
 import { parseArgs } from 'node:util';
 
-import { findingLines, listFails } from './catalogue/report';
+import { catalogueCommands } from './catalogue_commands';
+import { runningBackend, type RunningBackend } from './catalogue/dev_backend';
+import { findingLines, listFails, unwritable } from './catalogue/report';
 import {
   PRUNE_SHARE,
   type PruneRefusal,
@@ -9,6 +11,7 @@ import {
   PublishWriteError,
 } from './catalogue/publish';
 import { SeedError } from './catalogue/seed_file';
+import { StartPortsError } from './start_ports';
 
 // `npm run catalogue:publish -- FILE --project ID [--dry-run] [--prune | --prune-all]`
 const USAGE =
@@ -17,13 +20,24 @@ const USAGE =
   '  --dry-run    print what would change, write nothing\n' +
   "  --prune      also remove documents of the file's collections that the file no longer holds\n" +
   `  --prune-all  the same, even when that empties a collection or removes over ${PRUNE_SHARE * 100}% of one\n` +
-  "Writes to the Firestore emulator when FIRESTORE_EMULATOR_HOST is set (npm start's:\n" +
-  '  FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 with --project demo-piscorel), else to the project\n' +
-  'with the application default credentials (gcloud auth application-default login).';
+  'Writes to the Firestore emulator when FIRESTORE_EMULATOR_HOST is set, else to the project with\n' +
+  'the application default credentials (gcloud auth application-default login). Local photos are\n' +
+  "expected on npm start's dev backend, moved with PISCOREL_PORT_BASE as npm start's ports are.";
 
 function usage(message?: string): never {
   process.stderr.write(message ? `${message}\n${USAGE}\n` : `${USAGE}\n`);
   process.exit(2);
+}
+
+// The dev backend and emulator of the npm start this publish is for.
+let devBackend: RunningBackend;
+let commands: ReturnType<typeof catalogueCommands>;
+try {
+  devBackend = runningBackend();
+  commands = catalogueCommands();
+} catch (error) {
+  if (!(error instanceof StartPortsError)) throw error;
+  usage(error.message);
 }
 
 let parsed;
@@ -103,20 +117,20 @@ async function emulatorState(host: string): Promise<EmulatorState> {
 
 async function emulatorProblem(host: string): Promise<string | undefined> {
   if (/^[a-z]+:\/\//i.test(host)) {
-    return `FIRESTORE_EMULATOR_HOST=${host} names a scheme: give the host and port alone, like 127.0.0.1:8080.`;
+    return `FIRESTORE_EMULATOR_HOST=${host} names a scheme: give the host and port alone, like ${commands.emulatorHost}.`;
   }
   const state = await emulatorState(host);
   if (state === 'silent') {
     return `Nothing answers at FIRESTORE_EMULATOR_HOST=${host}: start the emulators (npm start), or unset it to publish to Cloud Firestore.`;
   }
   if (state === 'other') {
-    return `What answers at FIRESTORE_EMULATOR_HOST=${host} is not the Firestore emulator: check the port (npm start's is 127.0.0.1:8080).`;
+    return `What answers at FIRESTORE_EMULATOR_HOST=${host} is not the Firestore emulator: check the port (npm start's is ${commands.emulatorHost}).`;
   }
   return undefined;
 }
 
-const CREDENTIALS_HINT =
-  "To publish to the emulator instead, set FIRESTORE_EMULATOR_HOST (npm start's: FIRESTORE_EMULATOR_HOST=127.0.0.1:8080 with --project demo-piscorel); to publish to Cloud Firestore, sign in with gcloud auth application-default login.";
+const credentialsHint = () =>
+  `To publish to the emulator instead, set FIRESTORE_EMULATOR_HOST (into npm start's: ${commands.publish}); to publish to Cloud Firestore, sign in with gcloud auth application-default login.`;
 
 async function main(): Promise<number> {
   const emulator = process.env.FIRESTORE_EMULATOR_HOST;
@@ -135,6 +149,8 @@ async function main(): Promise<number> {
       dryRun,
       prune: values.prune ?? false,
       pruneAll: values['prune-all'] ?? false,
+      devBackend,
+      onWarnings: (check) => process.stderr.write(`${findingLines(check).join('\n')}\n`),
       // Said before the writes, so that a refused commit comes after what was meant.
       onPlan: (plan) => {
         const lines = planLines(plan);
@@ -154,9 +170,11 @@ async function main(): Promise<number> {
   }
   if ('refused' in outcome) {
     const lines = findingLines(outcome.refused);
-    const why = listFails(outcome.refused)
-      ? "the app's pool list would fail to load"
-      : 'texts longer than the app shows';
+    const why = unwritable(outcome.refused)
+      ? 'Firestore cannot take it as it is'
+      : listFails(outcome.refused)
+        ? "the app's pool list would fail to load"
+        : 'texts longer than the app shows';
     process.stderr.write(
       `${lines.join('\n')}\n${file}: ${why}; nothing was written to ${target}.\n`,
     );
@@ -180,7 +198,7 @@ async function main(): Promise<number> {
 function failure(error: Error): string {
   const message = error.message.trim();
   if (/Could not load the default credentials/.test(message)) {
-    return `catalogue:publish failed: ${message}\n${CREDENTIALS_HINT}`;
+    return `catalogue:publish failed: ${message}\n${credentialsHint()}`;
   }
   return `catalogue:publish failed: ${message || error.name}`;
 }

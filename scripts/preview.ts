@@ -2,12 +2,20 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
+import { previewPort, StartPortsError } from './start_ports';
 import { serveStatic } from './static_server';
 
 const { values } = parseArgs({
-  options: { port: { type: 'string', default: '8080' }, dir: { type: 'string', default: 'dist' } },
+  options: { port: { type: 'string' }, dir: { type: 'string', default: 'dist' } },
 });
-const port = Number(values.port);
+let port: number;
+try {
+  port = values.port === undefined ? previewPort() : Number(values.port);
+} catch (error) {
+  if (!(error instanceof StartPortsError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`--port must be a port number, got "${values.port}"`);
   process.exit(1);

@@ -1,5 +1,6 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { freePortBlock } from './free_port';
@@ -13,6 +14,12 @@ import {
 
 const ROOT = join(__dirname, '..');
 const SAMPLE = join(ROOT, 'seed', 'catalogue.json');
+
+let folder: string;
+beforeEach(() => {
+  folder = mkdtempSync(join(tmpdir(), 'piscorel-start-test-'));
+});
+afterEach(() => rmSync(folder, { recursive: true, force: true }));
 
 describe("npm start's ports", () => {
   it('are the usual ones without the setting, and firebase.json pins them all', () => {
@@ -77,7 +84,7 @@ describe("npm start's ports", () => {
 
   it('go into a firebase.json of their own, the rest of the project file kept', () => {
     const ports = startPorts({ PISCOREL_PORT_BASE: '23150' } as unknown as NodeJS.ProcessEnv);
-    const config = JSON.parse(readFileSync(startFirebaseConfig(ports), 'utf8'));
+    const config = JSON.parse(readFileSync(startFirebaseConfig(ports, folder), 'utf8'));
     expect(config.emulators).toMatchObject({
       firestore: { host: '127.0.0.1', port: 23150, websocketPort: 23154 },
       auth: { host: '127.0.0.1', port: 23151 },
@@ -95,8 +102,8 @@ describe("npm start's ports", () => {
     const text = readFileSync(SAMPLE, 'utf8');
     const photos = text.match(/http:\/\/127\.0\.0\.1:8787\//g) ?? [];
     expect(photos.length).toBeGreaterThan(0);
-    expect(sampleForBackend(SAMPLE, 8787)).toBe(SAMPLE);
-    const moved = readFileSync(sampleForBackend(SAMPLE, 23155), 'utf8');
+    expect(sampleForBackend(SAMPLE, 8787, folder)).toBe(SAMPLE);
+    const moved = readFileSync(sampleForBackend(SAMPLE, 23155, folder), 'utf8');
     expect(moved.match(/http:\/\/127\.0\.0\.1:23155\//g)).toHaveLength(photos.length);
     expect(moved).not.toContain(':8787');
     expect(moved.replaceAll(':23155/', ':8787/')).toBe(text);

@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { isAbsolute, join } from 'node:path';
 
 import { bindable } from './free_port';
@@ -61,6 +60,42 @@ export function startPorts(env: NodeJS.ProcessEnv = process.env): StartPorts {
   return Object.fromEntries(keys.map((key, i) => [key, base + i])) as unknown as StartPorts;
 }
 
+/**
+ * The settings that point the app at the services of npm start on `ports`, leaving out those
+ * `env` sets (a variable set in the shell wins, even empty).
+ */
+export function appServices(
+  ports: StartPorts,
+  env: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
+  const backend = `http://127.0.0.1:${ports.backend}`;
+  const services: Record<string, string> = {
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${ports.firestore}`,
+    EXPO_PUBLIC_AUTH_EMULATOR_URL: `http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_WEATHER_API_BASE: backend,
+    EXPO_PUBLIC_WEATHER_ICON_BASE: backend,
+  };
+  return Object.fromEntries(Object.entries(services).filter(([name]) => env[name] === undefined));
+}
+
+/** `npm run preview`'s usual port: none of npm start's nor of the emulators' own defaults. */
+export const DEFAULT_PREVIEW_PORT = 8088;
+
+/**
+ * `npm run preview`'s port unless told: with `PISCOREL_PORT_BASE=N`, the one after npm start's
+ * seven (N+7), so that a preview runs beside them; throws StartPortsError for a wrong base.
+ */
+export function previewPort(env: NodeJS.ProcessEnv = process.env): number {
+  if (!env[PORT_SETTING]) return DEFAULT_PREVIEW_PORT;
+  const port = startPorts(env).expo + 1;
+  if (port > 65_535) {
+    throw new StartPortsError(
+      `${PORT_SETTING}=${env[PORT_SETTING]} leaves no port for npm run preview after npm start's seven: give it --port.`,
+    );
+  }
+  return port;
+}
+
 /** One line naming the first port of `ports` that something else holds; undefined when none. */
 export async function takenPortRefusal(ports: StartPorts): Promise<string | undefined> {
   for (const key of Object.keys(ports) as (keyof StartPorts)[]) {
@@ -90,8 +125,8 @@ function absolutePaths(config: Record<string, unknown>): Record<string, unknown>
   };
 }
 
-/** firebase.json with npm start's ports, in a temporary folder; its path. */
-export function startFirebaseConfig(ports: StartPorts): string {
+/** firebase.json with npm start's ports, written into `folder`; its path. */
+export function startFirebaseConfig(ports: StartPorts, folder: string): string {
   const config = JSON.parse(readFileSync(join(REPO, 'firebase.json'), 'utf8')) as {
     emulators: Record<string, Record<string, unknown>>;
   };
@@ -109,7 +144,7 @@ export function startFirebaseConfig(ports: StartPorts): string {
     hub: { ...emulators.hub, host, port: ports.hub },
     logging: { ...emulators.logging, host, port: ports.logging },
   };
-  const file = join(mkdtempSync(join(tmpdir(), 'piscorel-start-')), 'firebase.json');
+  const file = join(folder, 'firebase.json');
   writeFileSync(file, JSON.stringify(absolutePaths({ ...config, emulators: moved }), undefined, 2));
   return file;
 }
@@ -119,15 +154,15 @@ const SAMPLE_BACKEND = `http://127.0.0.1:${DEFAULT_START_PORTS.backend}/`;
 
 /**
  * The sample catalogue with its photo addresses on the dev backend's port: the file itself on
- * the default port, else a copy in a temporary folder.
+ * the default port, else a copy written into `folder`.
  */
-export function sampleForBackend(file: string, backendPort: number): string {
+export function sampleForBackend(file: string, backendPort: number, folder: string): string {
   if (backendPort === DEFAULT_START_PORTS.backend) return file;
   const text = readFileSync(file, 'utf8').replaceAll(
     SAMPLE_BACKEND,
     `http://127.0.0.1:${backendPort}/`,
   );
-  const copy = join(mkdtempSync(join(tmpdir(), 'piscorel-sample-')), 'catalogue.json');
+  const copy = join(folder, 'catalogue.json');
   writeFileSync(copy, text);
   return copy;
 }

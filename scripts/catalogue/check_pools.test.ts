@@ -13,6 +13,7 @@ import {
   PHOTOS_MAX,
   TEXT_MAX,
 } from './check_pools';
+import { runningBackend } from './dev_backend';
 import type { SeedDocument } from './seed_file';
 
 setLogLevel('silent');
@@ -396,6 +397,56 @@ describe('checkCatalogue', () => {
     ],
   ])('reports %s', (_name, seed, expected) => {
     expect(outline(checkCatalogue(seed).findings)).toEqual(matching(expected));
+  });
+});
+
+describe('photos on a dev backend of this machine', () => {
+  const moved = runningBackend({ PISCOREL_PORT_BASE: '23100' } as unknown as NodeJS.ProcessEnv);
+  const photo = (host: string, path = '/photos/charco-1.png') => `http://${host}${path}`;
+  it.each<[string, string[], typeof moved, string[]]>([
+    ['on the running one', [photo('127.0.0.1:23105'), photo('localhost:23105')], moved, []],
+    [
+      "on the usual port while npm start's are moved, one warning for the pool",
+      [photo('127.0.0.1:8787'), photo('127.0.0.1:8787', '/photos/charco-2.png')],
+      moved,
+      [
+        '2 photos on a dev backend at 127.0.0.1:8787, not on the running one at 127.0.0.1:23105 (PISCOREL_PORT_BASE=23100): the app asks 127.0.0.1:8787 for them; write http://127.0.0.1:23105/ in place of http://127.0.0.1:8787/, or check with the PISCOREL_PORT_BASE of the npm start that serves them',
+      ],
+    ],
+    [
+      'on two others: one warning each',
+      [photo('127.0.0.1:23105'), photo('127.0.0.1:8787'), photo('[::1]:23105')],
+      moved,
+      [
+        expect.stringMatching(/^1 photo on a dev backend at 127\.0\.0\.1:8787, /),
+        expect.stringMatching(/^1 photo on a dev backend at \[::1\]:23105, /),
+      ],
+    ],
+    [
+      'on a moved port while npm start runs on its usual ones',
+      [photo('127.0.0.1:23105')],
+      runningBackend({} as NodeJS.ProcessEnv),
+      [
+        expect.stringMatching(
+          /^1 photo on a dev backend at 127\.0\.0\.1:23105, not on the running one at 127\.0\.0\.1:8787 \(npm start's usual ports\):/,
+        ),
+      ],
+    ],
+    [
+      'not the dev backend: a public host, another local path, another scheme',
+      [
+        'https://example.org/photos/charco-1.png',
+        photo('127.0.0.1:9000', '/pictures/charco-1.jpg'),
+        'https://127.0.0.1:8787/photos/charco-1.png',
+      ],
+      moved,
+      [],
+    ],
+  ])('%s', (_name, images, running, warnings) => {
+    const { findings } = checkCatalogue({ Piscorel: { p: good({ Images: images }) } }, running);
+    const elsewhere = findings.filter((f) => f.why.includes('on a dev backend'));
+    expect(elsewhere.map(({ why }) => why)).toEqual(warnings);
+    expect(elsewhere.every((f) => f.severity === 'warning' && f.key === '"Images"')).toBe(true);
   });
 });
 

@@ -4,11 +4,16 @@ import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { RecordKindError, valueKind } from '../../src/data/models/value_kind';
+import { backendFindings, runningBackend, type RunningBackend } from './dev_backend';
 import { fieldSize, sizeProblem } from './document_size';
 import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
-import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
-import { decodeEachField } from './seed_values';
+import { decodeSeed, type SeedDocument, SeedError } from './seed_file';
+import type { Spelling } from './seed_text';
+import { decodeEachField, type DocumentSpelling } from './seed_values';
+
+/** How the findings of a file Firestore cannot take end. */
+export const CANNOT_PUBLISH = 'the file cannot be published';
 
 /** The collection the pool list reads whole. */
 export const CATALOGUE = 'Piscorel';
@@ -206,14 +211,20 @@ function photoFindings(id: string, images: readonly string[], raw: readonly unkn
   return findings;
 }
 
-function pointFindings(id: string, { latitude, longitude }: GeoPoint): Finding[] {
+function pointFindings(
+  id: string,
+  { latitude, longitude }: GeoPoint,
+  written: DocumentSpelling,
+): Finding[] {
   if (Math.abs(latitude) <= MERCATOR_LATITUDE) return [];
+  const spelled = (index: number, value: number) =>
+    written(`"Coordenadas"."$geo"[${index}]`) ?? String(value);
   return [
     {
       severity: 'warning',
       id,
       key: '"Coordenadas"',
-      why: `latitude ${latitude} (longitude ${longitude}) lies beyond ±${MERCATOR_LATITUDE}°, where the map ends: the marker is off the map`,
+      why: `latitude ${spelled(0, latitude)} (longitude ${spelled(1, longitude)}) lies beyond ±${MERCATOR_LATITUDE}°, where the map ends: the marker is off the map`,
     },
   ];
 }
@@ -260,29 +271,42 @@ const POOL_WARNINGS: ((
   id: string,
   data: Record<string, unknown>,
   document: Record<string, unknown>,
-  charco?: Charco,
+  charco: Charco | undefined,
+  written: DocumentSpelling,
 ) => Finding[])[] = [
   (id, data, _document, charco) =>
     charco ? photoFindings(id, charco.images, data.Images as readonly unknown[]) : [],
-  (id, _data, _document, charco) => (charco ? pointFindings(id, charco.coordenadas) : []),
+  (id, _data, _document, charco, written) =>
+    charco ? pointFindings(id, charco.coordenadas, written) : [],
   (id, data) => bidiFindings(id, data),
   (id, _data, document) => extraKeyFindings(id, document),
 ];
 
-/** What the SDK and the app make of one pool document of a seed. */
-export function checkPool(id: string, document: unknown): Finding[] {
+/** npm start's dev backend on its usual ports. */
+const USUAL_BACKEND = runningBackend({} as NodeJS.ProcessEnv);
+
+/**
+ * What the SDK and the app make of one pool document of a seed, with its photos expected on the
+ * `running` dev backend when they name one of this machine.
+ */
+export function checkPool(
+  id: string,
+  document: unknown,
+  running: RunningBackend = USUAL_BACKEND,
+  written: DocumentSpelling = () => undefined,
+): Finding[] {
   const refused = (key: string, why: string): Finding[] => [{ severity: 'error', id, key, why }];
   const idRefusal = idProblem(id);
-  if (idRefusal) return refused('', `${idRefusal}; the file cannot be published`);
+  if (idRefusal) return refused('', `${idRefusal}; ${CANNOT_PUBLISH}`);
   if (!isObject(document)) {
     return refused(
       '',
-      `a document must be an object of fields, not ${valueKind(document)}; the file cannot be published`,
+      `a document must be an object of fields, not ${valueKind(document)}; ${CANNOT_PUBLISH}`,
     );
   }
   let decoded;
   try {
-    decoded = decodeEachField(document, clientKinds);
+    decoded = decodeEachField(document, clientKinds, written);
   } catch (error) {
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
@@ -290,22 +314,24 @@ export function checkPool(id: string, document: unknown): Finding[] {
   // The record is not built from a document that cannot be written; its texts are still told.
   if (problems.length > 0) {
     return [
-      ...problems.flatMap((p) => refused(p.keyPath, `${p.problem}; the file cannot be published`)),
+      ...problems.flatMap((p) => refused(p.keyPath, `${p.problem}; ${CANNOT_PUBLISH}`)),
       ...textFindings(id, data),
     ];
   }
   const tooLarge = sizeProblem(`${CATALOGUE}/${id}`, document as SeedDocument);
   const findings = [
-    ...(tooLarge ? refused('', `${tooLarge}; the file cannot be published`) : []),
+    ...(tooLarge ? refused('', `${tooLarge}; ${CANNOT_PUBLISH}`) : []),
     ...textFindings(id, data),
   ];
   const record = refusedKeys(id, data);
   const charco = record instanceof Charco ? record : undefined;
-  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco));
-  return [...(charco ? [] : (record as Finding[])), ...findings, ...warnings];
+  const warnings = POOL_WARNINGS.flatMap((kind) => kind(id, data, document, charco, written));
+  const images = Array.isArray(data.Images) ? (data.Images as unknown[]) : [];
+  const elsewhere = charco ? backendFindings(id, images, running) : [];
+  return [...(charco ? [] : (record as Finding[])), ...findings, ...warnings, ...elsewhere];
 }
 
-function poolsCheck(pools: unknown): CatalogueCheck {
+function poolsCheck(pools: unknown, running: RunningBackend, written?: Spelling): CatalogueCheck {
   if (pools === undefined) {
     const why = 'no such collection: the list is empty';
     return { pools: 0, findings: [{ severity: 'warning', id: CATALOGUE, key: '', why }] };
@@ -316,7 +342,12 @@ function poolsCheck(pools: unknown): CatalogueCheck {
   }
   const ids = Object.keys(pools).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   if (ids.length === 0) return { pools: 0, findings: [emptyCollection(CATALOGUE)] };
-  return { pools: ids.length, findings: ids.flatMap((id) => checkPool(id, pools[id])) };
+  return {
+    pools: ids.length,
+    findings: ids.flatMap((id) =>
+      checkPool(id, pools[id], running, written && ((path) => written(CATALOGUE, id, path))),
+    ),
+  };
 }
 
 function emptyCollection(name: string): Finding {
@@ -333,28 +364,36 @@ function userFindings(id: string, { Email: email }: Record<string, unknown>): Fi
 }
 
 // The other collections never reach the list, but a file that cannot be written is refused whole.
-function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
+function otherCollectionFindings(seed: Record<string, unknown>, written?: Spelling): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
+      const { collections } = decodeSeed('seed', { [name]: documents }, clientKinds, written);
       const loaded = collections.get(name)!;
       if (loaded.length === 0) return [emptyCollection(name)];
       return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];
     } catch (error) {
       if (!(error instanceof SeedError)) throw error;
-      const why = `${error.message.replace(/^seed: /, '')}; the file cannot be published`;
+      const why = `${error.message.replace(/^seed: /, '')}; ${CANNOT_PUBLISH}`;
       return [{ severity: 'error', id: name, key: '', why }];
     }
   });
 }
 
-/** Checks the pools of a parsed seed file, in the order the app lists them (by id). */
-export function checkCatalogue(seed: unknown): CatalogueCheck {
+/**
+ * Checks the pools of a parsed seed file, in the order the app lists them (by id); local photos
+ * are expected on the `running` dev backend, and numbers quoted as `written` says the file
+ * writes them.
+ */
+export function checkCatalogue(
+  seed: unknown,
+  running: RunningBackend = USUAL_BACKEND,
+  written?: Spelling,
+): CatalogueCheck {
   if (!isObject(seed)) {
     const why = `the file must be an object of collections, not ${valueKind(seed)}`;
     return { pools: 0, findings: [{ severity: 'error', id: '', key: '', why }] };
   }
-  const { pools, findings } = poolsCheck(seed[CATALOGUE]);
-  return { pools, findings: [...findings, ...otherCollectionFindings(seed)] };
+  const { pools, findings } = poolsCheck(seed[CATALOGUE], running, written);
+  return { pools, findings: [...findings, ...otherCollectionFindings(seed, written)] };
 }

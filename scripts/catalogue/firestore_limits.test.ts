@@ -31,6 +31,9 @@ function userOfSize(id: string, fields: SeedDocument, size: number): SeedDocumen
 
 const pool = (extra: SeedDocument) => seedCharco('Malo', extra);
 
+const CANNOT_TAKE =
+  'Firestore cannot take it as it is; nothing was written to the Firestore emulator at';
+
 interface Refusal {
   /** The document, or `collection "…"` for a collection's id. */
   at: string;
@@ -177,13 +180,14 @@ describe('a file over a limit of Firestore', () => {
     expect(checked.code).toBe(1);
     expect(checked.stdout.split('\n')).toContain(printed(checkLine(refusal)));
 
+    // Publish tells the check's findings, every one, and its own closing line.
     const projectId = newProjectId();
     const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
-    const where = refusal.key ? `${refusal.at}: ${refusal.key}` : refusal.at;
+    const findings = checked.stdout.split('\n').slice(0, -2);
     expect([published.code, published.stdout, published.stderr]).toEqual([
       1,
       '',
-      printed(`${file}: ${where}: ${refusal.why}\nNothing was written.\n`),
+      `${findings.join('\n')}\n${file}: ${CANNOT_TAKE} ${testFirestoreHost()}, project ${projectId}.\n`,
     ]);
     await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toEqual({});
   });
@@ -208,15 +212,19 @@ describe('a file over a limit of Firestore', () => {
   // Latin-1 is one byte a character: the first accent's index is its byte offset.
   const latin1 = `{"Piscorel":{${good}}}`;
   const firstAccent = latin1.search(/[^\x00-\x7f]/);
-  const duplicate = (why: string) => [`${why}; the file cannot be published`, why];
+  const duplicate = (why: string): [string, 'finding'] => [
+    `${why}; the file cannot be published`,
+    'finding',
+  ];
 
-  it.each<[string, string | Uint8Array, [check: string, publish: string]]>([
+  // A file that cannot be read is the reader's one line; any other refusal is the check's.
+  it.each<[string, string | Uint8Array, [check: string, publish: 'finding' | 'unread']]>([
     [
       'a Latin-1 file',
       Buffer.from(latin1, 'latin1'),
       [
         `not UTF-8: byte ${firstAccent.toLocaleString('en-US')} (0x${latin1.charCodeAt(firstAccent).toString(16).toUpperCase()}) starts no UTF-8 character; save the file as UTF-8`,
-        '',
+        'unread',
       ],
     ],
     [
@@ -224,52 +232,44 @@ describe('a file over a limit of Firestore', () => {
       `{"Piscorel": {${good},\n"z": {"Name": "A",\n"Name": "B"}}}`,
       duplicate(
         'Piscorel/z: "Name" appears twice in one object (lines 2 and 3); JSON keeps only the last',
-      ) as [string, string],
+      ),
     ],
     [
       'a document id twice',
       `{"Piscorel": {${good},\n"p0001": {}}}`,
       duplicate(
         'Piscorel: document id "p0001" appears twice in the collection (lines 1 and 2); JSON keeps only the last',
-      ) as [string, string],
+      ),
     ],
     [
       'a nested key twice',
       `{"Piscorel": {${good}},\n"Users": {"u": {"Info": [{"a": 1}, {"a": 1, "b": {"c": 1,\n"c": 2}}]}}}`,
       duplicate(
         'Users/u: "Info"[1]."b": "c" appears twice in one object (lines 2 and 3); JSON keeps only the last',
-      ) as [string, string],
+      ),
     ],
     [
       'a collection twice',
       `{"Piscorel": {${good}},\n"Piscorel": {}}`,
-      duplicate(
-        'collection "Piscorel" appears twice (lines 1 and 2); JSON keeps only the last',
-      ) as [string, string],
+      duplicate('collection "Piscorel" appears twice (lines 1 and 2); JSON keeps only the last'),
     ],
-  ])(
-    '%s: refused whole by the check and by publish',
-    async (name, text, [checkWhy, publishWhy]) => {
-      const file = seedFile(name.replace(/\W+/g, '-'), text);
-      const checked = await runCli('scripts/catalogue_check.ts', [file]);
-      expect(checked.code).toBe(1);
-      expect(checked.stdout.split('\n')[0]).toBe(
-        findingLine({ severity: 'error', id: '', key: '', why: checkWhy }),
-      );
-      const projectId = newProjectId();
-      const published = await runCli('scripts/catalogue_publish.ts', [
-        file,
-        '--project',
-        projectId,
-      ]);
-      expect([published.code, published.stdout, published.stderr]).toEqual([
-        1,
-        '',
-        `${file}: ${publishWhy || checkWhy}\nNothing was written.\n`,
-      ]);
-      await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toEqual({});
-    },
-  );
+  ])('%s: refused whole by the check and by publish', async (name, text, [checkWhy, publishes]) => {
+    const file = seedFile(name.replace(/\W+/g, '-'), text);
+    const checked = await runCli('scripts/catalogue_check.ts', [file]);
+    expect(checked.code).toBe(1);
+    const line = findingLine({ severity: 'error', id: '', key: '', why: checkWhy });
+    expect(checked.stdout.split('\n')[0]).toBe(line);
+    const projectId = newProjectId();
+    const published = await runCli('scripts/catalogue_publish.ts', [file, '--project', projectId]);
+    expect([published.code, published.stdout, published.stderr]).toEqual([
+      1,
+      '',
+      publishes === 'unread'
+        ? `${file}: ${checkWhy}\nNothing was written.\n`
+        : `${checked.stdout.split('\n').slice(0, -2).join('\n')}\n${file}: ${CANNOT_TAKE} ${testFirestoreHost()}, project ${projectId}.\n`,
+    ]);
+    await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toEqual({});
+  });
 
   it('takes a file that starts with a byte-order mark', async () => {
     const file = seedFile('bom', `\uFEFF${JSON.stringify({ Piscorel: { a: pool({}) } })}`);

@@ -25,7 +25,7 @@ import {
   PublishWriteError,
 } from './publish';
 import { clientKinds } from './sdk_values';
-import { type Seed, type SeedDocument, SeedError } from './seed_file';
+import type { Seed, SeedDocument } from './seed_file';
 import { decodeDocument } from './seed_values';
 
 setLogLevel('silent');
@@ -188,7 +188,8 @@ describe('--prune never wipes by mistake', () => {
     expect([refused.code, refused.stdout, refused.stderr]).toEqual([
       1,
       '',
-      'the file holds no document of Piscorel: --prune would remove all 4; run with --prune-all if that is meant.\n' +
+      'warning  Piscorel  empty collection: the list is empty; catalogue:publish --prune refuses to empty it in the database (--prune-all does)\n' +
+        'the file holds no document of Piscorel: --prune would remove all 4; run with --prune-all if that is meant.\n' +
         `${file}: nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.\n`,
     ]);
     expect(Object.keys(await storedDocuments(projectId))).toHaveLength(4);
@@ -201,7 +202,10 @@ describe('--prune never wipes by mistake', () => {
     ]);
 
     const pruned = await runCli([file, '--project', projectId, '--prune-all']);
-    expect([pruned.code, pruned.stderr]).toEqual([0, '']);
+    expect([pruned.code, pruned.stderr]).toEqual([
+      0,
+      'warning  Piscorel  empty collection: the list is empty; catalogue:publish --prune refuses to empty it in the database (--prune-all does)\n',
+    ]);
     expect(pruned.stdout).toMatch(
       /: 0 added, 0 changed, 4 removed, 0 kept, 0 unchanged; written to/,
     );
@@ -346,7 +350,9 @@ describe('a file with one bad pool document', () => {
 // Each new kind of refusal, from the reader (what Firestore cannot hold) or from the check (what
 // the app cannot show): nothing of the file is written.
 describe('a file over the limits of Firestore or of the app', () => {
-  it.each<[string, Seed, RegExp | object]>([
+  const text = (n: number) =>
+    `${n.toLocaleString('en-US')} characters, over the 5,000 a text of a pool is meant to hold: every user's list downloads it at start`;
+  it.each<[string, Seed, object[]]>([
     [
       'a document over 1 MiB',
       {
@@ -355,41 +361,74 @@ describe('a file over the limits of Firestore or of the app', () => {
           b: seedCharco('B', { Description: 'x'.repeat(600_000), Features: 'x'.repeat(500_000) }),
         },
       },
-      /: Piscorel\/b: 1,100,\d{3} bytes as Firestore counts a document's size/,
+      [
+        {
+          severity: 'error',
+          id: 'b',
+          key: '',
+          why: expect.stringMatching(
+            /^1,100,\d{3} bytes as Firestore counts a document's size, .*; the file cannot be published$/,
+          ),
+        },
+        { severity: 'warning', id: 'b', key: '"Description"', why: text(600_000) },
+        { severity: 'warning', id: 'b', key: '"Features"', why: text(500_000) },
+      ],
     ],
     [
       'a value nested 21 deep',
       { Piscorel: { a: seedCharco('A'), b: seedCharco('B', { Info: { a: [nestedMaps(19)] } }) } },
-      /: Piscorel\/b: "Info": nested 21 levels deep/,
+      [
+        {
+          severity: 'error',
+          id: 'b',
+          key: '"Info"',
+          why: expect.stringMatching(/^nested 21 levels deep.*; the file cannot be published$/),
+        },
+      ],
     ],
     [
       'a name longer than the card shows',
       { Piscorel: { a: seedCharco('A'), b: seedCharco('B', { Name: 'Charco '.repeat(10) }) } },
-      {
-        refused: {
-          pools: 2,
-          findings: [
-            {
-              severity: 'error',
-              id: 'b',
-              key: '"Name"',
-              why: expect.stringMatching(/^70 characters/),
-              listed: true,
-            },
-          ],
+      [
+        {
+          severity: 'error',
+          id: 'b',
+          key: '"Name"',
+          why: expect.stringMatching(/^70 characters/),
+          listed: true,
         },
-      },
+      ],
     ],
-  ])('%s', async (_name, seed, refusal) => {
+    [
+      'two values Firestore cannot hold, in two collections: both told',
+      {
+        Piscorel: { a: seedCharco('A', { Coordenadas: { $geo: [95, 0] } }) },
+        Users: { u: { Email: 'ana@example.com', When: { $timestamp: 'ayer' } } },
+      },
+      [
+        {
+          severity: 'error',
+          id: 'a',
+          key: '"Coordenadas"',
+          why: '$geo latitude 95 is outside -90..90; the file cannot be published',
+        },
+        {
+          severity: 'error',
+          id: 'Users',
+          key: '',
+          why: expect.stringMatching(
+            /^Users\/u: "When": \$timestamp needs .*; the file cannot be published$/,
+          ),
+        },
+      ],
+    ],
+  ])('%s: refused with every finding, nothing written', async (_name, seed, findings) => {
     const projectId = newProjectId();
-    const outcome = publishCatalogue(seed, { projectId });
-    if (refusal instanceof RegExp) {
-      await expect(outcome).rejects.toThrow(SeedError);
-      await expect(outcome).rejects.toThrow(refusal);
-    } else {
-      await expect(outcome).resolves.toEqual(refusal);
-    }
-    await expect(storedDocuments(projectId)).resolves.toEqual({});
+    const outcome = await publishCatalogue(seed, { projectId });
+    expect(outcome).toEqual({
+      refused: { pools: Object.keys(seed.Piscorel!).length, findings },
+    });
+    await expect(storedDocuments(projectId, ['Piscorel', 'Users'])).resolves.toEqual({});
   });
 
   it('makes the CLI name a value nested 3,000 deep, with no stack, writing nothing', async () => {
@@ -399,7 +438,8 @@ describe('a file over the limits of Firestore or of the app', () => {
     expect([code, stdout, stderr]).toEqual([
       1,
       '',
-      `${file}: Piscorel/p: "Deep": nested 3000 levels deep in maps and arrays; Firestore takes at most 20\nNothing was written.\n`,
+      'error    p  "Deep"  nested 3000 levels deep in maps and arrays; Firestore takes at most 20; the file cannot be published\n' +
+        `${file}: Firestore cannot take it as it is; nothing was written to the Firestore emulator at ${testFirestoreHost()}, project ${projectId}.\n`,
     ]);
     await expect(storedDocuments(projectId)).resolves.toEqual({});
   });
@@ -490,7 +530,7 @@ describe('the CLI', () => {
       [
         'no credentials for Cloud Firestore',
         () => ({ FIRESTORE_EMULATOR_HOST: '', HOME: dirname(seedFile('home', {})) }),
-        /^catalogue:publish failed: Could not load the default credentials.*\nTo publish to the emulator instead, set FIRESTORE_EMULATOR_HOST \(npm start's: FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:8080 with --project demo-piscorel\); to publish to Cloud Firestore, sign in with gcloud auth application-default login\.\n$/s,
+        /^catalogue:publish failed: Could not load the default credentials.*\nTo publish to the emulator instead, set FIRESTORE_EMULATOR_HOST \(into npm start's: FIRESTORE_EMULATOR_HOST=127\.0\.0\.1:8080 npm run catalogue:publish -- FILE --project demo-piscorel \[--dry-run\]\); to publish to Cloud Firestore, sign in with gcloud auth application-default login\.\n$/s,
       ],
     ])('%s', async (_name, env, message) => {
       const file = seedFile('where', { Piscorel: { a: seedCharco('A') } });

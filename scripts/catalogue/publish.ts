@@ -7,8 +7,10 @@ import {
   type WriteBatch,
 } from 'firebase-admin/firestore';
 
-import { type CatalogueCheck, checkCatalogue } from './check_pools';
-import { loadSeed, type Seed, type SeedDocument } from './seed_file';
+import type { CatalogueCheck } from './check_pools';
+import type { RunningBackend } from './dev_backend';
+import { checkSeedText } from './report';
+import { decodeSeed, readSeedFile, type Seed, type SeedDocument } from './seed_file';
 import type { SeedKinds } from './seed_values';
 import {
   commitBytes,
@@ -293,8 +295,12 @@ export interface PublishOptions {
   prune?: boolean;
   /** Prune even an emptied collection, or more than PRUNE_SHARE of one. */
   pruneAll?: boolean;
+  /** Told the check's findings, warnings only, before anything is read from the database. */
+  onWarnings?: (check: CatalogueCheck) => void;
   /** Told the plan once it is made, before anything is written. */
   onPlan?: (plan: PublishPlan) => void | Promise<void>;
+  /** The dev backend the file's local photos should name; npm start's usual one unless told. */
+  devBackend?: RunningBackend;
   /** The longest wait on one request; REQUEST_DEADLINE_MS unless told. */
   deadlineMs?: number;
 }
@@ -304,7 +310,8 @@ export interface PublishOptions {
  * FIRESTORE_EMULATOR_HOST names it (no credentials needed), else Cloud Firestore with the
  * application default credentials. Nothing is written when the catalogue check finds an error,
  * since one refused pool empties every user's list, nor when a prune would empty a collection or
- * remove most of one (unless `pruneAll`). Throws SeedError for a file it cannot read, and
+ * remove most of one (unless `pruneAll`); every finding of the check is told, errors first, as
+ * catalogue:check tells them. Throws SeedError for a file it cannot read or parse, and
  * PublishWriteError for a commit the service refuses.
  */
 export async function publishCatalogue(
@@ -314,13 +321,19 @@ export async function publishCatalogue(
     dryRun = false,
     prune = false,
     pruneAll = false,
+    onWarnings,
     onPlan,
+    devBackend,
     deadlineMs = REQUEST_DEADLINE_MS,
   }: PublishOptions,
 ): Promise<PublishOutcome> {
-  const { collections, json } = loadSeed(source, adminKinds);
-  const check = checkCatalogue(json);
+  const label = typeof source === 'string' ? source : 'seed';
+  const text = typeof source === 'string' ? readSeedFile(source) : { json: source, duplicates: [] };
+  // The whole check before any decoding, which would stop at the first value it cannot write.
+  const check = checkSeedText(text, devBackend);
   if (check.findings.some((finding) => finding.severity === 'error')) return { refused: check };
+  if (check.findings.length > 0) onWarnings?.(check);
+  const { collections, json } = decodeSeed(label, text.json, adminKinds, text.written);
   const spelled = json as Seed;
   const files = new Map<string, FileDocument[]>(
     [...collections].map(([name, documents]) => [

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import { type CatalogueCheck, checkCatalogue, type Finding } from './check_pools';
+import { CANNOT_PUBLISH, type CatalogueCheck, checkCatalogue, type Finding } from './check_pools';
+import type { RunningBackend } from './dev_backend';
 import { parseSeedText, type SeedText, SeedTextError } from './seed_text';
 
 /** One line per finding: severity, document id, key and why. */
@@ -15,6 +16,11 @@ function count(n: number, one: string, many: string): string {
 /** Whether an error is one the app's list cannot take, not only a text too long for it. */
 export function listFails({ findings }: CatalogueCheck): boolean {
   return findings.some((f) => f.severity === 'error' && !f.listed);
+}
+
+/** Whether the file holds something Firestore cannot take, which no write could store. */
+export function unwritable({ findings }: CatalogueCheck): boolean {
+  return findings.some((f) => f.severity === 'error' && f.why.endsWith(CANNOT_PUBLISH));
 }
 
 /** The closing line, which says whether the app would list the catalogue at all. */
@@ -35,8 +41,23 @@ export function exitStatus({ findings }: CatalogueCheck): 0 | 1 {
   return findings.some((f) => f.severity === 'error') ? 1 : 0;
 }
 
+/** Checks a parsed seed file: each key written twice first, then what the pools' check finds. */
+export function checkSeedText(
+  { json, duplicates, written }: SeedText,
+  running?: RunningBackend,
+): CatalogueCheck {
+  const { pools, findings } = checkCatalogue(json, running, written);
+  const twice = duplicates.map((why): Finding => ({
+    severity: 'error',
+    id: '',
+    key: '',
+    why: `${why}; ${CANNOT_PUBLISH}`,
+  }));
+  return { pools, findings: [...twice, ...findings] };
+}
+
 /** Reads and checks a seed file; a file that cannot be read or parsed is one error. */
-export function checkCatalogueFile(file: string): CatalogueCheck {
+export function checkCatalogueFile(file: string, running?: RunningBackend): CatalogueCheck {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -50,14 +71,7 @@ export function checkCatalogueFile(file: string): CatalogueCheck {
     if (error instanceof SeedTextError) return unreadable(error.message);
     throw error;
   }
-  const { pools, findings } = checkCatalogue(text.json);
-  const duplicates = text.duplicates.map((why): Finding => ({
-    severity: 'error',
-    id: '',
-    key: '',
-    why: `${why}; the file cannot be published`,
-  }));
-  return { pools, findings: [...duplicates, ...findings] };
+  return checkSeedText(text, running);
 }
 
 function unreadable(why: string): CatalogueCheck {

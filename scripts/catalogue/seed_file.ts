@@ -20,7 +20,7 @@ import { readFileSync } from 'node:fs';
 
 import { sizeProblem } from './document_size';
 import { idProblem } from './firestore_limits';
-import { parseSeedText, type SeedText, SeedTextError } from './seed_text';
+import { parseSeedText, type SeedText, SeedTextError, type Spelling } from './seed_text';
 import { decodeDocument, type SeedKinds, type SeedValue, SeedValueError } from './seed_values';
 
 export type { SeedValue };
@@ -56,8 +56,8 @@ function describe(value: unknown): string {
   return Array.isArray(value) ? 'an array' : `a ${typeof value}`;
 }
 
-/** A seed file's bytes, strictly read; a key written twice is refused, as it says two things. */
-function readSeedFile(file: string): SeedText {
+/** A seed file's bytes, strictly read; throws SeedError for a file unread or not JSON. */
+export function readSeedFile(file: string): SeedText {
   let bytes: Buffer;
   try {
     bytes = readFileSync(file);
@@ -72,19 +72,12 @@ function readSeedFile(file: string): SeedText {
   }
 }
 
-function readSeedJson(file: string): unknown {
-  const { json, duplicates } = readSeedFile(file);
-  if (duplicates.length > 0) {
-    throw new SeedError(duplicates.map((line) => `${file}: ${line}`).join('\n'));
-  }
-  return json;
-}
-
 function decodeCollection(
   label: string,
   name: string,
   documents: unknown,
   kinds: SeedKinds,
+  written?: Spelling,
 ): SeedDocumentData[] {
   const problem = idProblem(name);
   if (problem) throw new SeedError(`${label}: collection ${JSON.stringify(name)}: ${problem}`);
@@ -104,7 +97,7 @@ function decodeCollection(
     }
     let decoded: Record<string, unknown>;
     try {
-      decoded = decodeDocument(data, kinds);
+      decoded = decodeDocument(data, kinds, written && ((path) => written(name, id, path)));
     } catch (error) {
       if (error instanceof SeedValueError) throw new SeedError(`${where}: ${error.message}`);
       throw error;
@@ -117,10 +110,29 @@ function decodeCollection(
   return decoded.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
-/** Reads and decodes a seed; every problem is a SeedError naming file, document and key. */
+/**
+ * Reads and decodes a seed; every problem is a SeedError naming file, document and key. A key
+ * written twice is refused, as it says two things.
+ */
 export function loadSeed(source: Seed | string, kinds: SeedKinds): LoadedSeed {
-  const label = typeof source === 'string' ? source : 'seed';
-  const json: unknown = typeof source === 'string' ? readSeedJson(source) : source;
+  if (typeof source !== 'string') return decodeSeed('seed', source, kinds);
+  const text = readSeedFile(source);
+  if (text.duplicates.length > 0) {
+    throw new SeedError(text.duplicates.map((line) => `${source}: ${line}`).join('\n'));
+  }
+  return decodeSeed(source, text.json, kinds, text.written);
+}
+
+/**
+ * Decodes a seed's parsed JSON; `label` names it in each SeedError, which quotes a number as
+ * `written` says the file writes it.
+ */
+export function decodeSeed(
+  label: string,
+  json: unknown,
+  kinds: SeedKinds,
+  written?: Spelling,
+): LoadedSeed {
   if (!isObject(json)) {
     throw new SeedError(
       `${label}: the top level must be an object of collections (collection -> document id -> fields), not ${describe(json)}`,
@@ -128,7 +140,7 @@ export function loadSeed(source: Seed | string, kinds: SeedKinds): LoadedSeed {
   }
   const collections = new Map<string, SeedDocumentData[]>();
   for (const [name, documents] of Object.entries(json)) {
-    collections.set(name, decodeCollection(label, name, documents, kinds));
+    collections.set(name, decodeCollection(label, name, documents, kinds, written));
   }
   return { label, json, collections };
 }

@@ -12,7 +12,17 @@ export interface SeedText {
   json: unknown;
   /** Each key written twice in one object: where, and on which lines. */
   duplicates: string[];
+  /**
+   * A number of a document as the file writes it (`1.50`, `9007199254740993`), by collection,
+   * document id and key path (`"Coordenadas"."$geo"[0]`); undefined where JavaScript prints the
+   * parsed value the same, or where there is none.
+   */
+  written?: Spelling;
 }
+
+export type Spelling = (collection: string, id: string, keyPath: string) => string | undefined;
+
+const NUMBER = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 
 /** The offset of the first byte that is not well-formed UTF-8, or undefined. */
 export function invalidUtf8At(bytes: Uint8Array): number | undefined {
@@ -77,9 +87,13 @@ function duplicateLine(frames: readonly Frame[], key: string, lines: [number, nu
   return `${where(frames)}${what} (lines ${lines[0]} and ${lines[1]}); JSON keeps only the last`;
 }
 
-/** Every key a valid JSON text writes twice in one object; iterative, for any depth. */
-function duplicateKeys(text: string): string[] {
+/**
+ * Every key a valid JSON text writes twice in one object, and the numbers of its documents that
+ * parse to a value printed otherwise; iterative, for any depth.
+ */
+function scan(text: string): { duplicates: string[]; numbers: Map<string, string> } {
   const found: string[] = [];
+  const numbers = new Map<string, string>();
   const frames: Frame[] = [];
   let line = 1;
   let expectKey = false;
@@ -111,10 +125,24 @@ function duplicateKeys(text: string): string[] {
       const top = frames.at(-1)!;
       if (top.object) expectKey = true;
       else top.index += 1;
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      NUMBER.lastIndex = at;
+      const literal = NUMBER.exec(text)![0];
+      const top = frames.at(-1);
+      if (frames.length >= 3 && top && String(Number(literal)) !== literal) {
+        const own = top.object ? pending : `[${top.index}]`;
+        const names = [...frames.slice(3).map((frame) => frame.name), own];
+        const path = names.join('').replace(/^\./, '');
+        numbers.set(place(frames[1]!.name, frames[2]!.name, path), literal);
+      }
+      at += literal.length - 1;
     }
   }
-  return found;
+  return { duplicates: found, numbers };
 }
+
+const place = (collection: string, id: string, keyPath: string) =>
+  JSON.stringify([collection, id, keyPath]);
 
 /** Parses a seed file's bytes; throws SeedTextError for text that is not UTF-8 or not JSON. */
 export function parseSeedText(bytes: Uint8Array): SeedText {
@@ -133,5 +161,8 @@ export function parseSeedText(bytes: Uint8Array): SeedText {
   } catch (error) {
     throw new SeedTextError(`not valid JSON (${(error as Error).message})`);
   }
-  return { json, duplicates: duplicateKeys(text) };
+  const { duplicates, numbers } = scan(text);
+  const written: Spelling = (collection, id, keyPath) =>
+    numbers.get(place(collection, id, keyPath));
+  return { json, duplicates, written };
 }

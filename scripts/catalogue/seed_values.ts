@@ -13,6 +13,14 @@ export interface SeedKinds {
   timestamp(instant: Instant): unknown;
 }
 
+/** A number of the document as its file writes it, by key path; undefined when it prints the same. */
+export type DocumentSpelling = (keyPath: string) => string | undefined;
+
+/** The SDK's kinds, and how the file writes the numbers that a message quotes. */
+interface Decoding extends SeedKinds {
+  written: DocumentSpelling;
+}
+
 /** A value the seed cannot encode, at a key path like `"Info"."Photos"[2]`. */
 export class SeedValueError extends Error {
   constructor(
@@ -66,20 +74,25 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-function decodeNumber(n: number, path: string): number {
+function decodeNumber(n: number, path: string, { written }: Decoding): number {
+  const spelled = written(path) ?? String(n);
   if (!Number.isFinite(n)) {
-    throw new SeedValueError(path, `${n} is not a JSON number; write {"$double": "${n}"}`);
+    const why =
+      spelled === String(n)
+        ? `${n} is not a JSON number`
+        : `${spelled} is beyond the 64-bit numbers (it reads as ${n})`;
+    throw new SeedValueError(path, `${why}; write {"$double": "${n}"}`);
   }
   if (Number.isInteger(n) && !Number.isSafeInteger(n)) {
     throw new SeedValueError(
       path,
-      `whole number ${n} is beyond ±${Number.MAX_SAFE_INTEGER} and cannot be kept exactly; use {"$double": ${n}} or a string`,
+      `whole number ${spelled} is beyond ±${Number.MAX_SAFE_INTEGER} and cannot be kept exactly; use {"$double": ${spelled}} or a string`,
     );
   }
   return n;
 }
 
-function decodeGeo(arg: unknown, path: string, kinds: SeedKinds): unknown {
+function decodeGeo(arg: unknown, path: string, kinds: Decoding): unknown {
   if (
     !Array.isArray(arg) ||
     arg.length !== 2 ||
@@ -88,11 +101,13 @@ function decodeGeo(arg: unknown, path: string, kinds: SeedKinds): unknown {
     throw new SeedValueError(path, '$geo needs [latitude, longitude] with finite numbers');
   }
   const [latitude, longitude] = arg as [number, number];
+  const spelled = (index: number) =>
+    kinds.written(`${path}.${JSON.stringify('$geo')}[${index}]`) ?? String(arg[index]);
   if (Math.abs(latitude) > 90) {
-    throw new SeedValueError(path, `$geo latitude ${latitude} is outside -90..90`);
+    throw new SeedValueError(path, `$geo latitude ${spelled(0)} is outside -90..90`);
   }
   if (Math.abs(longitude) > 180) {
-    throw new SeedValueError(path, `$geo longitude ${longitude} is outside -180..180`);
+    throw new SeedValueError(path, `$geo longitude ${spelled(1)} is outside -180..180`);
   }
   return kinds.geoPoint(latitude, longitude);
 }
@@ -104,7 +119,7 @@ function decodeDouble(arg: unknown, path: string): number {
   throw new SeedValueError(path, '$double needs a number or "NaN", "Infinity", "-Infinity"');
 }
 
-function decodeTimestamp(arg: unknown, path: string, kinds: SeedKinds): unknown {
+function decodeTimestamp(arg: unknown, path: string, kinds: Decoding): unknown {
   const instant = typeof arg === 'string' ? parseTimestamp(arg, { utcOnly: true }) : undefined;
   if (!instant) {
     throw new SeedValueError(
@@ -116,7 +131,7 @@ function decodeTimestamp(arg: unknown, path: string, kinds: SeedKinds): unknown 
   return kinds.timestamp({ ...instant, nanos: instant.nanos - (instant.nanos % 1000) });
 }
 
-function decodeSpecial(key: string, arg: unknown, path: string, kinds: SeedKinds): unknown {
+function decodeSpecial(key: string, arg: unknown, path: string, kinds: Decoding): unknown {
   if (key === '$geo') return decodeGeo(arg, path, kinds);
   if (key === '$double') return decodeDouble(arg, path);
   return decodeTimestamp(arg, path, kinds);
@@ -131,7 +146,7 @@ interface Place {
 function decodeObject(
   object: Record<string, unknown>,
   path: string,
-  kinds: SeedKinds,
+  kinds: Decoding,
   { depth, pathBytes }: Place,
 ): unknown {
   const keys = Object.keys(object);
@@ -157,14 +172,14 @@ function decodeObject(
   );
 }
 
-function decodeValue(value: unknown, path: string, kinds: SeedKinds, place: Place): unknown {
+function decodeValue(value: unknown, path: string, kinds: Decoding, place: Place): unknown {
   if (value === null || typeof value === 'boolean') return value;
   if (typeof value === 'string') {
     const problem = stringProblem(value);
     if (problem) throw new SeedValueError(path, problem);
     return value;
   }
-  if (typeof value === 'number') return decodeNumber(value, path);
+  if (typeof value === 'number') return decodeNumber(value, path, kinds);
   if (Array.isArray(value)) {
     const inside = { ...place, depth: value.length === 0 ? place.depth : levelBelow(place.depth) };
     return value.map((v, i) => {
@@ -199,7 +214,7 @@ function decodeFields(
 }
 
 // A field of the document itself: the one place that names a value nested too deep.
-function decodeField(value: unknown, path: string, pathBytes: number, kinds: SeedKinds): unknown {
+function decodeField(value: unknown, path: string, pathBytes: number, kinds: Decoding): unknown {
   try {
     return decodeValue(value, path, kinds, { depth: 0, pathBytes });
   } catch (error) {
@@ -211,11 +226,16 @@ function decodeField(value: unknown, path: string, pathBytes: number, kinds: See
   }
 }
 
-/** A seed document's data as the given SDK writes it; throws SeedValueError. */
+/**
+ * A seed document's data as the given SDK writes it; throws SeedValueError, quoting a number as
+ * `written` says the file writes it.
+ */
 export function decodeDocument(
   data: Record<string, unknown>,
-  kinds: SeedKinds,
+  sdk: SeedKinds,
+  written: DocumentSpelling = () => undefined,
 ): Record<string, unknown> {
+  const kinds: Decoding = { ...sdk, written };
   const dollarKey = Object.keys(data).find((k) => k.startsWith('$'));
   if (dollarKey !== undefined) {
     throw new SeedValueError(
@@ -235,12 +255,13 @@ export function decodeDocument(
 export function decodeEachField(
   data: Record<string, unknown>,
   kinds: SeedKinds,
+  written?: DocumentSpelling,
 ): { fields: Record<string, unknown>; problems: SeedValueError[] } {
   const fields: Record<string, unknown> = {};
   const problems: SeedValueError[] = [];
   for (const [key, value] of Object.entries(data)) {
     try {
-      Object.assign(fields, decodeDocument({ [key]: value }, kinds));
+      Object.assign(fields, decodeDocument({ [key]: value }, kinds, written));
     } catch (error) {
       if (!(error instanceof SeedValueError)) throw error;
       problems.push(error);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,10 +8,11 @@ import { createInterface } from 'node:readline';
 // included): it reads a pipe from the starter, which the kernel closes with the starter's last
 // descriptor. It runs in a session of its own, so that a signal to the starter's process group
 // does not reach it; the processes it watches should too, so that they stop in order
-// (firebase-tools stops the Java process it started, which sits in a group of its own).
+// (firebase-tools stops the Java process it started, which sits in a group of its own). Once they
+// have ended, it removes the folders it was given.
 
 /** Field `index` (1-based, as proc(5) counts) of /proc/PID/stat; undefined when it is gone. */
-function statField(pid: number, index: number): string | undefined {
+export function statField(pid: number, index: number): string | undefined {
   try {
     const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
     // The command name, field 2, is in parentheses and may hold spaces.
@@ -81,9 +82,16 @@ function signal(known: Known, name: NodeJS.Signals): void {
   }
 }
 
-/** The keeper process: `watch PID` and `forget PID` lines on stdin; stdin's end is the signal. */
+/**
+ * The keeper process: `watch PID`, `forget PID` and `remove FOLDER` lines on stdin; stdin's end
+ * is the signal.
+ */
 function keep(): void {
   const watched = new Map<number, Known>();
+  const folders: string[] = [];
+  const removeFolders = () => {
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  };
   const below = new Map<number, Map<number, Known>>();
   // Kept up to date while the starter lives: once a watched process is gone, its children
   // (Java, below firebase-tools) can no longer be found through it.
@@ -100,7 +108,9 @@ function keep(): void {
   lines.on('line', (line) => {
     const [verb, pidText] = line.split(' ');
     const pid = Number(pidText);
-    if (verb === 'watch') {
+    if (verb === 'remove') {
+      folders.push(line.slice('remove '.length));
+    } else if (verb === 'watch') {
       const started = startTime(pid);
       if (started !== undefined) watched.set(pid, { pid, started });
       look();
@@ -114,7 +124,10 @@ function keep(): void {
     clearInterval(looking);
     look();
     const all = [...watched.values(), ...[...below.values()].flatMap((each) => [...each.values()])];
-    if (all.length === 0) return;
+    if (all.length === 0) {
+      removeFolders();
+      return;
+    }
     const leaders = [...watched.values()];
     const rest = all.filter((known) => !leaders.includes(known));
     for (const known of leaders) signal(known, 'SIGTERM');
@@ -130,6 +143,7 @@ function keep(): void {
       if (all.some(alive) && Date.now() < deadline) return;
       clearInterval(wait);
       for (const known of all) signal(known, 'SIGKILL');
+      removeFolders();
     }, 100);
   });
 }
@@ -139,6 +153,8 @@ export interface Keeper {
   watch(child: ChildProcess): void;
   /** `child` has ended or is stopped here: the keeper leaves it be, but not what it left below it. */
   forget(child: ChildProcess): void;
+  /** `folder` (a temporary one of the starter's) is removed once everything kept has ended. */
+  removeAtEnd(folder: string): void;
   /** Nothing is left to keep: the keeper exits. */
   close(): void;
 }
@@ -162,6 +178,7 @@ export function startKeeper(): Keeper {
   return {
     watch: (child) => child.pid !== undefined && say(`watch ${child.pid}`),
     forget: (child) => child.pid !== undefined && say(`forget ${child.pid}`),
+    removeAtEnd: (folder) => say(`remove ${folder}`),
     close: () => pipe.end(),
   };
 }
