@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GeoPoint } from 'firebase/firestore/lite';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -26,6 +26,11 @@ const pools = (count: number) =>
 let server: ScriptedServer;
 const defaults = { ...config };
 beforeEach(async () => {
+  // The list's own timers; the answers from the server, and the waits for them, run as ever.
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'],
+  });
+  laidOut = new WeakSet();
   server = await startScriptedServer();
   server.answer({
     contentType: 'application/json',
@@ -35,6 +40,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await answersHandled();
+  jest.useRealTimers();
   Object.assign(config, defaults);
   await server.close();
 });
@@ -64,18 +70,30 @@ function cellOf(name: ReactTestInstance): ReactTestInstance {
   return node!;
 }
 
-/** What the host would report: the list's own box, then each card built, stacked from the top. */
+/** The cells whose layout the host has reported: a cell built anew is a new one. */
+let laidOut = new WeakSet<ReactTestInstance>();
+
+/**
+ * What the host reports: the list's own box at first, then each card as it is built, stacked from
+ * the top at its pool's place.
+ */
 function layOut(count: number) {
   const list = screen.getByTestId('charcos-list');
-  fireEvent(list, 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width, height: screenHeight } },
-  });
-  fireEvent(list, 'contentSizeChange', width, count * cardHeight);
+  if (!laidOut.has(list)) {
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: screenHeight } },
+    });
+    fireEvent(list, 'contentSizeChange', width, count * cardHeight);
+    laidOut.add(list);
+  }
   for (const name of screen.queryAllByTestId('charco-name')) {
+    const cell = cellOf(name);
+    if (laidOut.has(cell)) continue;
     const k = Number(/\d+$/.exec(name.props.children)![0]);
-    fireEvent(cellOf(name), 'layout', {
+    fireEvent(cell, 'layout', {
       nativeEvent: { layout: { x: 0, y: k * cardHeight, width, height: cardHeight } },
     });
+    laidOut.add(cell);
   }
 }
 
@@ -88,16 +106,30 @@ const scroll = (y: number, count: number) =>
     },
   });
 
-/** Scrolls the list to `y` and lays out the cards it builds, until those in view are there. */
+/** Lets the list build toward its window: in batches, each on a timer of its own. */
+async function settle(count: number) {
+  layOut(count);
+  for (let batch = 0; batch < 50 && jest.getTimerCount() > 0; batch += 1) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    layOut(count);
+  }
+  expect(jest.getTimerCount()).toBe(0);
+}
+
+/** Scrolls the list to `y`, and waits for it to have built what is in view there. */
 async function scrollTo(y: number, count: number) {
   scroll(y, count);
-  const top = Math.floor(y / cardHeight);
-  const bottom = Math.floor((y + screenHeight - 1) / cardHeight);
-  // The list builds toward its window in batches, on its own timer.
-  await waitFor(() => {
-    layOut(count);
-    expect(built()).toEqual(expect.arrayContaining([top, bottom]));
-  });
+  await settle(count);
+  const inView = (k: number) => k * cardHeight < y + screenHeight && (k + 1) * cardHeight > y;
+  expect(built()).toEqual(
+    expect.arrayContaining(
+      pools(count)
+        .map((_, k) => k)
+        .filter(inView),
+    ),
+  );
   await answersHandled();
 }
 
@@ -105,7 +137,7 @@ describe('CharcoListView on the phone', () => {
   it('draws a screenful of cards before it has measured anything, and keeps them as it moves', async () => {
     renderScreen(<CharcoListView charcos={pools(30)} />);
     expect(built()).toEqual([0, 1, 2, 3]);
-    await act(async () => layOut(30));
+    await settle(30);
     // Its first move lets go of the first cards: those still near the screen stay built.
     await scrollTo(50, 30);
     expect(built()).toEqual(expect.arrayContaining([0, 1, 2, 3]));
@@ -117,18 +149,16 @@ describe('CharcoListView on the phone', () => {
     ['a later card', 8],
   ])('drops %s scrolled far out of view and builds it anew on the way back', async (_, k) => {
     renderScreen(<CharcoListView charcos={pools(30)} />);
-    await act(async () => layOut(30));
+    await settle(30);
     await scrollTo(k * cardHeight, 30);
-    expect(built()).toContain(k);
-    await waitFor(() => expect(weatherOf(k)).toBe(1));
+    expect(weatherOf(k)).toBe(1);
 
     await scrollTo(6000, 30);
     expect(built()).not.toContain(k);
     expect(weatherOf(k)).toBe(1);
 
     await scrollTo(k * cardHeight, 30);
-    expect(built()).toContain(k);
-    await waitFor(() => expect(weatherOf(k)).toBe(2));
+    expect(weatherOf(k)).toBe(2);
   });
 
   it('starts from its first screen again when pools come after an empty list', async () => {
