@@ -11,7 +11,45 @@ const drag = () => getByGestureTestId('rnrc-gesture-handler');
 /** Lets the gesture's reports, sent from its thread to React's, arrive before time moves on. */
 const reportsArrive = (time: number) => at(time);
 
+/** What the gesture library's native module is asked to make the drag's handler with. */
+const nativeModule = jest.requireMock<{
+  default: { createGestureHandler: (name: string, tag: number, config: object) => void };
+}>('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule').default;
+afterEach(() => jest.restoreAllMocks());
+
 describeCarrousel('on the carousel library', Carrousel, () => {
+  it('takes a drag only once it goes sideways, and lets a vertical one scroll the page', async () => {
+    const created = jest.spyOn(nativeModule, 'createGestureHandler');
+    await show(abcd);
+    // The helpers below play a drag straight into the handlers: which gesture wins a real touch
+    // is the native handlers' to decide, from this configuration.
+    const offsets = {
+      activeOffsetXStart: -10,
+      activeOffsetXEnd: 10,
+      failOffsetYStart: -10,
+      failOffsetYEnd: 10,
+    };
+    expect(drag().config).toMatchObject(offsets);
+    // Nothing else starts it: a move that is not sideways first never does.
+    for (const criterion of [
+      'minDist',
+      'activeOffsetYStart',
+      'activeOffsetYEnd',
+      'minVelocity',
+      'minVelocityX',
+      'minVelocityY',
+      'activateAfterLongPress',
+    ]) {
+      expect(drag().config).not.toHaveProperty(criterion);
+    }
+    const handler = created.mock.calls.find(([, tag]) => tag === drag().handlerTag);
+    expect(handler).toEqual([
+      'PanGestureHandler',
+      drag().handlerTag,
+      expect.objectContaining(offsets),
+    ]);
+  });
+
   it('moves by a whole page on a swipe, and goes on advancing forward from it', async () => {
     await show(abcd);
     await at(1000);

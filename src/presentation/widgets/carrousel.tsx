@@ -112,6 +112,14 @@ function pageAnimation(width: number, screenWidth: number): CarouselItemAnimatio
 }
 
 /**
+ * The drag takes the photos once the finger has gone 10 points sideways, and lets the page's
+ * scroll view have it once the finger has gone 10 points up or down first: without these the pan
+ * starts on any move, and a vertical drag that starts on the photos moves them, not the page.
+ */
+const swipeStart: [number, number] = [-10, 10];
+const scrollStart: [number, number] = [-10, 10];
+
+/**
  * Whether a finger or a mouse button is down on the carousel, or its drag is under way. The
  * carousel's own pause listens to touches only, so a held mouse (a tablet's, say) is caught
  * through pointer events here. Once the drag's gesture takes over, the touch is cancelled under
@@ -136,6 +144,8 @@ function useHold() {
   }, []);
   const holdWhilePanning = useCallback((gesture: CarouselPanGesture) => {
     gesture
+      .activeOffsetX(swipeStart)
+      .failOffsetY(scrollStart)
       .onBegin(() => {
         'worklet';
         scheduleOnRN(setPanning, true);

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { type Charco, photoAt } from '../../data/models/charco_data';
@@ -19,7 +19,7 @@ import { RatingBadge } from './rating_badge';
 export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Charco }) {
   const { latitude, longitude } = charco.coordenadas;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="charco-card">
       <Pressable
         style={styles.clip}
         // Named by what it shows: the name, the island, then the badge's and strip's images.
@@ -88,8 +88,12 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 20,
     backgroundColor: 'white',
-    elevation: 10,
-    boxShadow: '0 6px 14px rgba(0, 0, 0, 0.25)',
+    // One shadow: Android draws elevation's and a box shadow's both, and iOS and the web ignore
+    // elevation.
+    ...Platform.select({
+      android: { elevation: 10 },
+      default: { boxShadow: '0 6px 14px rgba(0, 0, 0, 0.25)' },
+    }),
   },
   clip: { borderRadius: 20, overflow: 'hidden' },
   photoArea: { justifyContent: 'flex-end', alignItems: 'flex-start' },

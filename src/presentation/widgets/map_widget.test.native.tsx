@@ -1,23 +1,30 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Constants from 'expo-constants';
-import { requestForegroundPermissionsAsync, type LocationPermissionResponse } from 'expo-location';
+import {
+  getForegroundPermissionsAsync,
+  requestForegroundPermissionsAsync,
+  type LocationPermissionResponse,
+} from 'expo-location';
 
 import { StrictMode } from 'react';
 import { Platform } from 'react-native';
 
+import { startAfresh } from '../own_location';
 import { MapWidget } from './map_widget';
 
-jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
+// The permission is the phone's own: its dialog cannot run here.
+jest.mock('expo-location', () => ({
+  getForegroundPermissionsAsync: jest.fn(),
+  requestForegroundPermissionsAsync: jest.fn(),
+}));
+const lookPermission = jest.mocked(getForegroundPermissionsAsync);
 const askPermission = jest.mocked(requestForegroundPermissionsAsync);
 
-function permission(granted: boolean): LocationPermissionResponse {
-  return {
-    granted,
-    status: (granted ? 'granted' : 'denied') as LocationPermissionResponse['status'],
-    canAskAgain: true,
-    expires: 'never',
-  };
+type Status = LocationPermissionResponse['status'];
+function response(status: `${Status}`, canAskAgain = true): LocationPermissionResponse {
+  return { granted: status === 'granted', status: status as Status, canAskAgain, expires: 'never' };
 }
+const undecided = response('undetermined');
 
 /** The permission request's answer, given when the test says so. */
 function pendingPermission() {
@@ -30,7 +37,7 @@ function pendingPermission() {
     }),
   );
   return {
-    answer: (granted: boolean) => act(async () => answer(permission(granted))),
+    answer: (granted: boolean) => act(async () => answer(response(granted ? 'granted' : 'denied'))),
     fail: () => act(async () => fail(new Error('Location services are not available'))),
     empty: () => act(async () => answer(undefined as unknown as LocationPermissionResponse)),
   };
@@ -46,6 +53,8 @@ const ownLocation = () => ({
 
 let consoleError: jest.SpyInstance;
 beforeEach(() => {
+  startAfresh();
+  lookPermission.mockReset().mockResolvedValue(undecided);
   askPermission.mockReset();
   consoleError = jest.spyOn(console, 'error');
 });
@@ -184,6 +193,7 @@ describe('MapWidget in a build without a Maps key for its platform', () => {
     expect(screen.getByText('Mapa no disponible')).toBeTruthy();
     expect(screen.getByTestId('map-coordinates')).toHaveTextContent('90,00000° N · 170,00000° O');
     expect(screen.queryByTestId('map-view')).toBeNull();
+    expect(lookPermission).not.toHaveBeenCalled();
     expect(askPermission).not.toHaveBeenCalled();
   });
 });
@@ -204,21 +214,22 @@ describe('MapWidget and the own location', () => {
     expect(markers()).toHaveLength(1);
   });
 
-  it('asks once per placement, however often the map renders', async () => {
+  it('looks once per placement, however often the map renders', async () => {
     const permission = pendingPermission();
     const { rerender, unmount } = render(<MapWidget lat={28.1} lon={-16.5} />);
     rerender(<MapWidget lat={28.1} lon={-16.5} />);
     ready();
     await permission.answer(true);
     rerender(<MapWidget lat={28.1} lon={-16.5} />);
-    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect([lookPermission.mock.calls.length, askPermission.mock.calls.length]).toEqual([1, 1]);
     unmount();
-    pendingPermission();
+    lookPermission.mockResolvedValue(response('granted'));
     render(<MapWidget lat={28.1} lon={-16.5} />);
-    expect(askPermission).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(ownLocation()).toEqual({ user: true, button: true }));
+    expect([lookPermission.mock.calls.length, askPermission.mock.calls.length]).toEqual([2, 1]);
   });
 
-  it('asks once under StrictMode, whose effects run twice', async () => {
+  it('looks and asks once under StrictMode, whose effects run twice', async () => {
     const permission = pendingPermission();
     render(
       <StrictMode>
@@ -226,15 +237,94 @@ describe('MapWidget and the own location', () => {
       </StrictMode>,
     );
     await permission.answer(true);
-    expect(askPermission).toHaveBeenCalledTimes(1);
+    expect([lookPermission.mock.calls.length, askPermission.mock.calls.length]).toEqual([1, 1]);
     expect(ownLocation()).toEqual({ user: true, button: true });
   });
 
   it('takes an answer that arrives after the map was closed without complaint', async () => {
     const permission = pendingPermission();
     const { unmount } = render(<MapWidget lat={28.1} lon={-16.5} />);
+    await waitFor(() => expect(askPermission).toHaveBeenCalledTimes(1));
     unmount();
     await permission.answer(true);
     expect(askPermission).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Every answer below is given at once: all of them are in once the microtasks have run. */
+const answersIn = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const cannotAskAgain = response('denied', false);
+const lookFails = new Error('No permission module');
+
+describe('MapWidget and the location permission, from one pool page to the next', () => {
+  it.each([
+    // What the system says at each page's look, the user's answers to the dialog, how often it
+    // showed, and whether each page's map shows the own location.
+    [
+      'undecided: asked once, and a yes is not asked again',
+      [undecided, 'granted'],
+      [true],
+      1,
+      [true, true],
+    ],
+    // Android's answer after a first no: asking would show the dialog again.
+    [
+      'refused: not asked again at the next pool page',
+      [undecided, 'denied'],
+      [false],
+      1,
+      [false, false],
+    ],
+    [
+      'the system cannot ask again: never asked',
+      [cannotAskAgain, cannotAskAgain],
+      [],
+      0,
+      [false, false],
+    ],
+    [
+      'refused in an earlier run, the system able to ask again: asked once',
+      ['denied', 'denied'],
+      [false],
+      1,
+      [false, false],
+    ],
+    ['granted before: not asked', ['granted', 'granted'], [], 0, [true, true]],
+    ['a look that fails: not asked', [lookFails, lookFails], [], 0, [false, false]],
+  ] as const)('%s', async (_, looks, answers, asked, shown) => {
+    for (const look of looks) {
+      if (look instanceof Error) lookPermission.mockRejectedValueOnce(look);
+      else lookPermission.mockResolvedValueOnce(typeof look === 'string' ? response(look) : look);
+    }
+    for (const yes of answers)
+      askPermission.mockResolvedValueOnce(response(yes ? 'granted' : 'denied'));
+
+    const layers: boolean[] = [];
+    for (let pages = 0; pages < looks.length; pages += 1) {
+      const page = render(<MapWidget lat={28.1} lon={-16.5} />);
+      await answersIn();
+      layers.push(ownLocation().user);
+      expect(ownLocation().button).toBe(ownLocation().user);
+      page.unmount();
+    }
+    expect(lookPermission).toHaveBeenCalledTimes(looks.length);
+    expect(askPermission).toHaveBeenCalledTimes(asked);
+    expect(layers).toEqual(shown);
+  });
+
+  it('asks once for two maps placed while the dialog is up, and takes its answer for both', async () => {
+    const permission = pendingPermission();
+    render(
+      <>
+        <MapWidget lat={28.1} lon={-16.5} />
+        <MapWidget lat={27.9} lon={-15.4} />
+      </>,
+    );
+    await waitFor(() => expect(lookPermission).toHaveBeenCalledTimes(2));
+    await answersIn();
+    expect(askPermission).toHaveBeenCalledTimes(1);
+    await permission.answer(true);
+    const maps = screen.getAllByTestId('map-view');
+    expect(maps.map((map) => map.props.showsUserLocation)).toEqual([true, true]);
   });
 });
