@@ -1,23 +1,10 @@
-import { isIP } from 'node:net';
+import { writeSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Loopback and private addresses: a phone on a developer's own network may reach them in plain HTTP. */
-export function isLocalAddress(host: string): boolean {
-  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
-  if (name === 'localhost') return true;
-  if (isIP(name) === 4) {
-    const [a = 0, b = 0] = name.split('.').map(Number);
-    return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-  }
-  if (isIP(name) === 6) return name === '::1' || /^f[cd]/.test(name) || /^fe[89ab]/.test(name);
-  return false;
-}
+import { hostKind } from './scripts/host_kind';
 
-/**
- * Whether phone release builds refuse to load `address`: plain HTTP to a public host (Android
- * allows it only in debug builds, iOS only to the local network). Not an address: false.
- */
+/** Whether `address` is plain HTTP to a public host, which phone release builds never load. */
 export function isPlainHttpToPublicHost(address: string): boolean {
   let url: URL;
   try {
@@ -25,17 +12,25 @@ export function isPlainHttpToPublicHost(address: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'http:' && !isLocalAddress(url.hostname);
+  return url.protocol === 'http:' && hostKind(url) === 'public';
 }
 
 /**
- * Why a weather setting cannot ship in a phone build, or undefined when it can: a public `http://`
- * base would leave every weather picture or answer empty, with no error to see.
+ * Why a weather setting cannot be built into the phones, or undefined when it can: plain HTTP
+ * only to loopback, where the dev backend listens (an iOS simulator shares the computer's, an
+ * Android device or emulator reaches it through `adb reverse`). A release build takes HTTPS only.
  */
 export function plainHttpRefusal(variable: string, value: string | undefined): string | undefined {
-  if (!value || !isPlainHttpToPublicHost(value)) return undefined;
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' || hostKind(url) === 'loopback') return undefined;
   const secure = `https://${value.slice('http://'.length)}`;
-  return `${variable}=${value} is plain HTTP to a public host, which phone release builds refuse: use ${secure}`;
+  return `${variable}=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (README, "On the phones")`;
 }
 
 export type PhonePlatform = 'android' | 'ios';
@@ -65,10 +60,13 @@ export function missingMapsKeyRefusal(
   return `A release build needs ${names}: without a Maps key the pool page has no map`;
 }
 
-/** Ends the command with one line: a thrown error reaches the terminal wrapped, twice and with its stack. */
+/**
+ * Ends the command with one line: a thrown error reaches the terminal wrapped, twice and with its
+ * stack. Written to stderr directly, as `expo config --json` silences the console.
+ */
 function refuse(refusal: string | undefined): void {
   if (!refusal) return;
-  console.error(refusal);
+  writeSync(2, `${refusal}\n`);
   process.exit(1);
 }
 
@@ -76,7 +74,7 @@ function refuse(refusal: string | undefined): void {
  * app.json plus the Google Maps keys of the phones, read when the native projects are generated
  * (`npx expo prebuild`, EAS). They are build settings, not `EXPO_PUBLIC_*`: nothing is committed,
  * and an unset variable means no key. Any command that reads the config refuses a weather base
- * that the phones would refuse, and a release build without its Maps keys.
+ * in plain HTTP to anything but loopback, and a release build without its Maps keys.
  */
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
   for (const variable of ['EXPO_PUBLIC_WEATHER_API_BASE', 'EXPO_PUBLIC_WEATHER_ICON_BASE']) {

@@ -15,7 +15,10 @@ const configFiles = ['package.json', 'app.json', 'app.config.ts', 'tsconfig.json
 async function prebuild(env: Record<string, string>): Promise<(path: string) => string> {
   const folder = mkdtempSync(join(tmpdir(), 'piscorel-prebuild-'));
   for (const file of configFiles) copyFileSync(join(root, file), join(folder, file));
-  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'));
+  // What app.config.ts loads besides its packages: the address rule.
+  for (const linked of ['node_modules', 'scripts']) {
+    symlinkSync(join(root, linked), join(folder, linked));
+  }
   // An empty key counts as none, and a build is not a release, whatever the shell running the
   // tests has set.
   const noKeys = {
@@ -148,25 +151,41 @@ describe('the weather bases a phone build may carry', () => {
       'http://127.0.0.1.example.com',
       'https://127.0.0.1.example.com',
     ],
+    [
+      'a name under localhost.example',
+      'http://localhost.example.com',
+      'https://localhost.example.com',
+    ],
     ['just outside 172.16/12', 'http://172.32.0.1', 'https://172.32.0.1'],
-    ['a public IPv6 address', 'http://[2001:db8::1]', 'https://[2001:db8::1]'],
+    ['another IPv6 address', 'http://[2001:db8::1]', 'https://[2001:db8::1]'],
+    // A phone reaches the computer's own services through its loopback, not its network.
+    [
+      "the Android emulator's address of the computer",
+      'http://10.0.2.2:8787',
+      'https://10.0.2.2:8787',
+    ],
+    ['172.16/12', 'http://172.31.255.1', 'https://172.31.255.1'],
+    ['192.168/16', 'http://192.168.1.20:8787', 'https://192.168.1.20:8787'],
+    ['a unique local IPv6 address', 'http://[fd12::5]', 'https://[fd12::5]'],
+    ['a link-local IPv6 address', 'http://[fe80::1]', 'https://[fe80::1]'],
+    ['the unspecified address', 'http://0.0.0.0:8787', 'https://0.0.0.0:8787'],
+    ['loopback in IPv4-mapped form', 'http://[::ffff:127.0.0.1]', 'https://[::ffff:127.0.0.1]'],
   ])('refuses %s', (_label, value, secure) => {
     expect(plainHttpRefusal('EXPO_PUBLIC_WEATHER_ICON_BASE', value)).toBe(
-      `EXPO_PUBLIC_WEATHER_ICON_BASE=${value} is plain HTTP to a public host, which phone release builds refuse: use ${secure}`,
+      `EXPO_PUBLIC_WEATHER_ICON_BASE=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (README, "On the phones")`,
     );
   });
 
   it.each([
     ['HTTPS', 'https://openweathermap.org'],
+    ['HTTPS to a private address', 'https://192.168.1.20:8787'],
     ['loopback', 'http://127.0.0.1:8787'],
     ['loopback, anywhere in 127/8', 'http://127.45.0.9'],
+    ['loopback in shorthand', 'http://127.1:8787'],
     ['localhost', 'http://LOCALHOST:8787'],
+    ['localhost with a trailing dot', 'http://localhost.:8787'],
+    ['a name under localhost', 'http://weather.localhost:8787'],
     ['IPv6 loopback', 'http://[::1]:8787'],
-    ['10/8', 'http://10.0.2.2:8787'],
-    ['172.16/12', 'http://172.31.255.1'],
-    ['192.168/16', 'http://192.168.1.20:8787'],
-    ['a unique local IPv6 address', 'http://[fd12::5]'],
-    ['a link-local IPv6 address', 'http://[fe80::1]'],
     ['unset', undefined],
     ['empty', ''],
   ])('lets %s through', (_label, value) => {
@@ -176,8 +195,9 @@ describe('the weather bases a phone build may carry', () => {
   it.each([
     ['EXPO_PUBLIC_WEATHER_ICON_BASE', 'http://openweathermap.org'],
     ['EXPO_PUBLIC_WEATHER_API_BASE', 'http://api.openweathermap.org'],
+    ['EXPO_PUBLIC_WEATHER_API_BASE', 'http://10.0.2.2:8787'],
   ])(
-    'stop the prebuild with one line for %s in plain HTTP',
+    'stop the prebuild with one line for %s=%s',
     async (variable, value) => {
       expect(await refusedPrebuild({ [variable]: value })).toEqual({
         code: 1,
@@ -188,15 +208,15 @@ describe('the weather bases a phone build may carry', () => {
     60_000,
   );
 
-  it('let HTTPS, loopback and private bases through to the native projects', async () => {
+  it('let HTTPS and loopback bases through to the native projects', async () => {
     for (const env of [
       {
         EXPO_PUBLIC_WEATHER_ICON_BASE: 'https://openweathermap.org',
         EXPO_PUBLIC_WEATHER_API_BASE: 'http://127.0.0.1:8787',
       },
       {
-        EXPO_PUBLIC_WEATHER_ICON_BASE: 'http://192.168.1.20:8787',
-        EXPO_PUBLIC_WEATHER_API_BASE: 'https://api.openweathermap.org',
+        EXPO_PUBLIC_WEATHER_ICON_BASE: 'http://localhost:8787',
+        EXPO_PUBLIC_WEATHER_API_BASE: 'https://192.168.1.20:8787',
       },
     ]) {
       const read = await prebuild(env);
