@@ -4,7 +4,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { hostKind } from './scripts/host_kind';
 
-/** Whether `address` is plain HTTP to a public host, which phone release builds never load. */
+/**
+ * Whether phone release builds refuse to load `address`: plain HTTP to a host that is neither
+ * loopback nor on the local network (Android allows it only in debug builds, iOS only to the
+ * local network). Not an address: false.
+ */
 export function isPlainHttpToPublicHost(address: string): boolean {
   let url: URL;
   try {
@@ -12,7 +16,7 @@ export function isPlainHttpToPublicHost(address: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'http:' && hostKind(url) === 'public';
+  return url.protocol === 'http:' && !['loopback', 'local'].includes(hostKind(url));
 }
 
 /**
