@@ -2,6 +2,8 @@ import { writeSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { require as tsxRequire } from 'tsx/cjs/api';
+
 import { hostKind } from './scripts/host_kind';
 
 /**
@@ -46,22 +48,38 @@ export const mapsKeyVariable: Record<PhonePlatform, string> = {
 };
 
 /**
- * Why a release build cannot go out, or undefined when it can: without a Maps key for a platform
- * it builds, that platform's map would stay blank (Android) or fail to load (iOS, which gets no
- * Google pod without one). A release build is one with `PISCOREL_RELEASE` set; it builds the
- * platform that EAS names, or both.
+ * Why a release build lacks a Maps key, or undefined when it has them: without a key for a
+ * platform it builds, that platform's map would stay blank (Android) or fail to load (iOS, which
+ * gets no Google pod without one). A release builds the platform that EAS names, or both.
  */
-export function missingMapsKeyRefusal(
+export function missingMapsKeys(
   env: Readonly<Record<string, string | undefined>>,
 ): string | undefined {
-  if (!env.PISCOREL_RELEASE) return undefined;
   const eas = env.EAS_BUILD_PLATFORM;
   const platforms: PhonePlatform[] =
     eas === 'android' || eas === 'ios' ? [eas] : ['android', 'ios'];
   const missing = platforms.filter((platform) => !env[mapsKeyVariable[platform]]);
   if (missing.length === 0) return undefined;
   const names = missing.map((platform) => mapsKeyVariable[platform]).join(' and ');
-  return `A release build needs ${names}: without a Maps key the pool page has no map`;
+  return `no ${names}, without which the pool page has no map`;
+}
+
+/**
+ * Why a release build (`PISCOREL_RELEASE` set) cannot go out, in one line, or undefined when it
+ * can: what the web deploy refuses in the settings it would inline, and a missing Maps key.
+ */
+function releaseRefusal(): string | undefined {
+  // Expo hands this file's imports to Node, which cannot load TypeScript: tsx loads these.
+  const { readConfig } = tsxRequire('./src/config', __filename) as typeof import('./src/config');
+  const { releaseRefusals } = tsxRequire(
+    './scripts/deploy/release_check',
+    __filename,
+  ) as typeof import('./scripts/deploy/release_check');
+  const reasons = [...releaseRefusals(readConfig()), missingMapsKeys(process.env)].filter(
+    (reason) => reason !== undefined,
+  );
+  if (reasons.length === 0) return undefined;
+  return `A release build is not made with these settings: ${reasons.join('; ')} (README, "On the phones")`;
 }
 
 /**
@@ -78,13 +96,17 @@ function refuse(refusal: string | undefined): void {
  * app.json plus the Google Maps keys of the phones, read when the native projects are generated
  * (`npx expo prebuild`, EAS). They are build settings, not `EXPO_PUBLIC_*`: nothing is committed,
  * and an unset variable means no key. Any command that reads the config refuses a weather base
- * in plain HTTP to anything but loopback, and a release build without its Maps keys.
+ * in plain HTTP to anything but loopback; in a release build, settings that the web deploy would
+ * refuse and a missing Maps key.
  */
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  for (const variable of ['EXPO_PUBLIC_WEATHER_API_BASE', 'EXPO_PUBLIC_WEATHER_ICON_BASE']) {
-    refuse(plainHttpRefusal(variable, process.env[variable]));
+  if (process.env.PISCOREL_RELEASE) {
+    refuse(releaseRefusal());
+  } else {
+    for (const variable of ['EXPO_PUBLIC_WEATHER_API_BASE', 'EXPO_PUBLIC_WEATHER_ICON_BASE']) {
+      refuse(plainHttpRefusal(variable, process.env[variable]));
+    }
   }
-  refuse(missingMapsKeyRefusal(process.env));
   const androidKey = process.env[mapsKeyVariable.android] || undefined;
   const iosKey = process.env[mapsKeyVariable.ios] || undefined;
   return {
