@@ -1,22 +1,15 @@
-import { isIP } from 'node:net';
+import { writeSync } from 'node:fs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-/** Loopback and private addresses: a phone on a developer's own network may reach them in plain HTTP. */
-export function isLocalAddress(host: string): boolean {
-  const name = host.replace(/^\[|\]$/g, '').toLowerCase();
-  if (name === 'localhost') return true;
-  if (isIP(name) === 4) {
-    const [a = 0, b = 0] = name.split('.').map(Number);
-    return a === 127 || a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
-  }
-  if (isIP(name) === 6) return name === '::1' || /^f[cd]/.test(name) || /^fe[89ab]/.test(name);
-  return false;
-}
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+import { hostKind } from './scripts/host_kind';
 
 /**
- * Whether phone release builds refuse to load `address`: plain HTTP to a public host (Android
- * allows it only in debug builds, iOS only to the local network). Not an address: false.
+ * Whether phone release builds refuse to load `address`: plain HTTP to a host that is neither
+ * loopback nor on the local network (Android allows it only in debug builds, iOS only to the
+ * local network). Not an address: false.
  */
 export function isPlainHttpToPublicHost(address: string): boolean {
   let url: URL;
@@ -25,17 +18,25 @@ export function isPlainHttpToPublicHost(address: string): boolean {
   } catch {
     return false;
   }
-  return url.protocol === 'http:' && !isLocalAddress(url.hostname);
+  return url.protocol === 'http:' && !['loopback', 'local'].includes(hostKind(url));
 }
 
 /**
- * Why a weather setting cannot ship in a phone build, or undefined when it can: a public `http://`
- * base would leave every weather picture or answer empty, with no error to see.
+ * Why a weather setting cannot be built into the phones, or undefined when it can: plain HTTP
+ * only to loopback, where the dev backend listens (an iOS simulator shares the computer's, an
+ * Android device or emulator reaches it through `adb reverse`). A release build takes HTTPS only.
  */
 export function plainHttpRefusal(variable: string, value: string | undefined): string | undefined {
-  if (!value || !isPlainHttpToPublicHost(value)) return undefined;
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' || hostKind(url) === 'loopback') return undefined;
   const secure = `https://${value.slice('http://'.length)}`;
-  return `${variable}=${value} is plain HTTP to a public host, which phone release builds refuse: use ${secure}`;
+  return `${variable}=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (README, "On the phones")`;
 }
 
 export type PhonePlatform = 'android' | 'ios';
@@ -47,28 +48,47 @@ export const mapsKeyVariable: Record<PhonePlatform, string> = {
 };
 
 /**
- * Why a release build cannot go out, or undefined when it can: without a Maps key for a platform
- * it builds, that platform's map would stay blank (Android) or fail to load (iOS, which gets no
- * Google pod without one). A release build is one with `PISCOREL_RELEASE` set; it builds the
- * platform that EAS names, or both.
+ * Why a release build lacks a Maps key, or undefined when it has them: without a key for a
+ * platform it builds, that platform's map would stay blank (Android) or fail to load (iOS, which
+ * gets no Google pod without one). A release builds the platform that EAS names, or both.
  */
-export function missingMapsKeyRefusal(
+export function missingMapsKeys(
   env: Readonly<Record<string, string | undefined>>,
 ): string | undefined {
-  if (!env.PISCOREL_RELEASE) return undefined;
   const eas = env.EAS_BUILD_PLATFORM;
   const platforms: PhonePlatform[] =
     eas === 'android' || eas === 'ios' ? [eas] : ['android', 'ios'];
   const missing = platforms.filter((platform) => !env[mapsKeyVariable[platform]]);
   if (missing.length === 0) return undefined;
   const names = missing.map((platform) => mapsKeyVariable[platform]).join(' and ');
-  return `A release build needs ${names}: without a Maps key the pool page has no map`;
+  return `no ${names}, without which the pool page has no map`;
 }
 
-/** Ends the command with one line: a thrown error reaches the terminal wrapped, twice and with its stack. */
+/**
+ * Why a release build (`PISCOREL_RELEASE` set) cannot go out, in one line, or undefined when it
+ * can: what the web deploy refuses in the settings it would inline, and a missing Maps key.
+ */
+function releaseRefusal(): string | undefined {
+  // Expo hands this file's imports to Node, which cannot load TypeScript: tsx loads these.
+  const { readConfig } = tsxRequire('./src/config', __filename) as typeof import('./src/config');
+  const { releaseRefusals } = tsxRequire(
+    './scripts/deploy/release_check',
+    __filename,
+  ) as typeof import('./scripts/deploy/release_check');
+  const reasons = [...releaseRefusals(readConfig()), missingMapsKeys(process.env)].filter(
+    (reason) => reason !== undefined,
+  );
+  if (reasons.length === 0) return undefined;
+  return `A release build is not made with these settings: ${reasons.join('; ')} (README, "On the phones")`;
+}
+
+/**
+ * Ends the command with one line: a thrown error reaches the terminal wrapped, twice and with its
+ * stack. Written to stderr directly, as `expo config --json` silences the console.
+ */
 function refuse(refusal: string | undefined): void {
   if (!refusal) return;
-  console.error(refusal);
+  writeSync(2, `${refusal}\n`);
   process.exit(1);
 }
 
@@ -76,13 +96,17 @@ function refuse(refusal: string | undefined): void {
  * app.json plus the Google Maps keys of the phones, read when the native projects are generated
  * (`npx expo prebuild`, EAS). They are build settings, not `EXPO_PUBLIC_*`: nothing is committed,
  * and an unset variable means no key. Any command that reads the config refuses a weather base
- * that the phones would refuse, and a release build without its Maps keys.
+ * in plain HTTP to anything but loopback; in a release build, settings that the web deploy would
+ * refuse and a missing Maps key.
  */
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  for (const variable of ['EXPO_PUBLIC_WEATHER_API_BASE', 'EXPO_PUBLIC_WEATHER_ICON_BASE']) {
-    refuse(plainHttpRefusal(variable, process.env[variable]));
+  if (process.env.PISCOREL_RELEASE) {
+    refuse(releaseRefusal());
+  } else {
+    for (const variable of ['EXPO_PUBLIC_WEATHER_API_BASE', 'EXPO_PUBLIC_WEATHER_ICON_BASE']) {
+      refuse(plainHttpRefusal(variable, process.env[variable]));
+    }
   }
-  refuse(missingMapsKeyRefusal(process.env));
   const androidKey = process.env[mapsKeyVariable.android] || undefined;
   const iosKey = process.env[mapsKeyVariable.ios] || undefined;
   return {

@@ -87,15 +87,15 @@ describe('the settings a web export may ship with', () => {
       'a loopback weather base',
       { weatherApiBase: 'https://127.0.0.1:8787' },
       {},
-      /weather base is a local address/,
+      /weather base is not a public host/,
     ],
     [
       'a private picture base',
       { weatherIconBase: 'https://192.168.1.20' },
       {},
-      /picture base is a local address/,
+      /picture base is not a public host/,
     ],
-    ['localhost', { weatherApiBase: 'https://localhost' }, {}, /weather base is a local address/],
+    ['localhost', { weatherApiBase: 'https://localhost' }, {}, /weather base is not a public host/],
     [
       'a plain-HTTP weather base',
       { weatherApiBase: 'http://api.openweathermap.org' },
@@ -146,6 +146,13 @@ describe('the settings a web export may ship with', () => {
     ],
     ['another project', {}, { projectId: 'piscorel-staging' }, /project is piscorel-staging$/],
     ['no project', {}, { projectId: '' }, /project is empty/],
+    [
+      "the local demo's Auth domain",
+      {},
+      { authDomain: 'demo-piscorel.firebaseapp.com' },
+      /Auth domain is the local demo-piscorel\.firebaseapp\.com$/,
+    ],
+    ['no app id', {}, { appId: '' }, /app id is empty$/],
   ])('refuses %s', (_label, top, firebase, reason) => {
     const settings = { ...real, ...top, firebase: { ...real.firebase, ...firebase } };
     const reasons = releaseRefusals(settings, 'piscorel-prod');
@@ -162,7 +169,99 @@ describe('the settings a web export may ship with', () => {
       "the weather key is the dev backend's (set EXPO_PUBLIC_WEATHER_API_KEY, empty for the site's weather endpoint)",
       'the Firebase API key is the local local-demo-api-key',
       'the Firebase project is the local demo-piscorel',
+      'the Firebase Auth domain is the local demo-piscorel.firebaseapp.com',
+      'the Firebase app id is empty',
     ]);
+  });
+
+  it.each([
+    ['a build for the phones, which names no project', real, []],
+    [
+      'a build for the phones with no project',
+      { ...real, firebase: { ...real.firebase, projectId: '' } },
+      ['the Firebase project is empty'],
+    ],
+    [
+      'a build for the phones with the local project',
+      { ...real, firebase: { ...real.firebase, projectId: 'demo-piscorel' } },
+      ['the Firebase project is the local demo-piscorel'],
+    ],
+  ])('takes any project but the local one or none for %s', (_label, settings, reasons) => {
+    expect(releaseRefusals(settings)).toEqual(reasons);
+  });
+});
+
+describe('the hosts a build may ask for its weather', () => {
+  it.each([
+    ['localhost with a trailing dot', 'https://localhost.'],
+    ['localhost with two', 'https://localhost..'],
+    ['localhost with an escaped dot', 'https://localhost%2e'],
+    ['localhost escaped in capitals', 'https://LOCALHOST%2E:8443'],
+    ['localhost with an escaped letter', 'https://%6Cocalhost'],
+    ['a name under localhost', 'https://weather.localhost'],
+    ['a deeper name under localhost, with a dot', 'https://a.b.localhost.'],
+    ['localhost.localdomain', 'https://localhost.localdomain'],
+    ['loopback', 'https://127.0.0.1'],
+    ['loopback far into 127/8', 'https://127.255.255.254'],
+    ['loopback in shorthand', 'https://127.1'],
+    ['loopback as one number', 'https://2130706433'],
+    ['loopback in hex', 'https://0x7f.0.0.1'],
+    ['IPv6 loopback', 'https://[::1]'],
+    ['the unspecified address', 'https://0.0.0.0'],
+    ['the unspecified address as one digit', 'https://0'],
+    ['0/8', 'https://0.1.2.3'],
+    ['the unspecified IPv6 address', 'https://[::]'],
+    ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]'],
+    ['IPv4-mapped loopback in hex', 'https://[::ffff:7f00:1]'],
+    ['IPv4-mapped loopback written out', 'https://[0:0:0:0:0:ffff:7f00:1]'],
+    ['an IPv4-mapped private address', 'https://[::ffff:192.168.1.20]'],
+    ['an IPv4-mapped public address', 'https://[::ffff:8.8.8.8]'],
+    ['IPv4-compatible loopback', 'https://[::127.0.0.1]'],
+    ['loopback through NAT64', 'https://[64:ff9b::7f00:1]'],
+    ['loopback through 6to4', 'https://[2002:7f00:1::1]'],
+    ['link-local', 'https://169.254.169.254'],
+    ['IPv6 link-local', 'https://[fe80::1]'],
+    ['10/8', 'https://10.0.2.2'],
+    ['172.16/12, first', 'https://172.16.0.1'],
+    ['172.16/12, last', 'https://172.31.255.255'],
+    ['192.168/16', 'https://192.168.1.20:8787'],
+    ['shared, first', 'https://100.64.0.1'],
+    ['shared, last', 'https://100.127.255.254'],
+    ['IPv6 unique local (fc00::/7)', 'https://[fd12:3456::1]'],
+    ['IPv6 site-local (fec0::/10), first', 'https://[fec0::1]'],
+    ['IPv6 site-local (fec0::/10), last', 'https://[feff:ffff::1]'],
+    ['multicast', 'https://224.0.0.251'],
+    ['broadcast', 'https://255.255.255.255'],
+    ['IPv6 multicast', 'https://[ff02::1]'],
+    ['a documentation address', 'https://192.0.2.10'],
+    ['a documentation IPv6 address', 'https://[2001:db8::1]'],
+    ['an IPv6 address outside global unicast', 'https://[4000::1]'],
+    ['a name of one label', 'https://weather'],
+    ['an mDNS name', 'https://backend.local'],
+    ['a home network name', 'https://nas.home.arpa'],
+    ['an internal name', 'https://api.internal'],
+  ])('refuses %s', (_label, base) => {
+    expect(releaseRefusals({ ...real, weatherApiBase: base }, 'piscorel-prod')).toEqual([
+      `the weather base is not a public host (${base})`,
+    ]);
+  });
+
+  it.each([
+    ['the weather service', 'https://api.openweathermap.org'],
+    ['a public name with a trailing dot', 'https://api.openweathermap.org.'],
+    ["the site's own address", 'https://piscorel-prod.web.app/'],
+    ['a public name that starts like localhost', 'https://localhost.example.com'],
+    ['a public name that ends like localhost', 'https://mylocalhost.com'],
+    ['a public name that starts like loopback', 'https://127.0.0.1.example.com'],
+    ['a public address', 'https://8.8.8.8'],
+    ['just below 100.64/10', 'https://100.63.255.255'],
+    ['just above 100.64/10', 'https://100.128.0.1'],
+    ['just below 172.16/12', 'https://172.15.255.255'],
+    ['just above 172.16/12', 'https://172.32.0.1'],
+    ['just above 169.254/16', 'https://169.255.0.1'],
+    ['a public IPv6 address', 'https://[2606:4700:4700::1111]'],
+  ])('lets %s through', (_label, base) => {
+    expect(releaseRefusals({ ...real, weatherApiBase: base }, 'piscorel-prod')).toEqual([]);
   });
 });
 
@@ -361,13 +460,46 @@ describe('a web export holds the settings it was built with', () => {
       const run = await runScript('scripts/deploy.ts', ['--project', 'piscorel-prod'], env);
       expect(run.code).toBe(1);
       expect(run.stderr.trim().split('\n').at(-1)).toMatch(
-        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's \(.*\); the Firebase API key is the local local-demo-api-key \(README/,
+        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's \(.*\); the Firebase API key is the local local-demo-api-key; the Firebase Auth domain is the local demo-piscorel\.firebaseapp\.com; the Firebase app id is empty \(README/,
       );
       expect(stand.log()).toEqual(['firebase projects:list --json']);
       expect(bundleSettings(join(root, 'dist'))).toMatchObject({
         firestoreEmulatorHost: '',
         authEmulatorUrl: '',
         firebase: { projectId: 'piscorel-prod' },
+      });
+    } finally {
+      stand.remove();
+    }
+  });
+
+  it('refuses a dist/ whose weather bases are local in disguise, sending nothing', async () => {
+    const stand = standIns('{"status":"success","result":[{"projectId":"piscorel-prod"}]}');
+    try {
+      // A build for the real project in every other setting.
+      const env = withStandIns(stand.path, {
+        EXPO_PUBLIC_WEATHER_API_KEY: '',
+        EXPO_PUBLIC_WEATHER_API_BASE: 'https://localhost.',
+        EXPO_PUBLIC_WEATHER_ICON_BASE: 'https://0.0.0.0',
+        EXPO_PUBLIC_FIREBASE_API_KEY: real.firebase.apiKey,
+        EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: real.firebase.authDomain,
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: real.firebase.projectId,
+        EXPO_PUBLIC_FIREBASE_APP_ID: real.firebase.appId,
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '',
+        EXPO_PUBLIC_AUTH_EMULATOR_URL: '',
+      });
+      rmSync(join(stand.path, 'npx'));
+      const run = await runScript('scripts/deploy.ts', ['--project', 'piscorel-prod'], env);
+      expect(run.code).toBe(1);
+      expect(run.stderr.trim().split('\n').at(-1)).toBe(
+        `The web export in ${join(root, 'dist')} is not deployed to piscorel-prod: ` +
+          'the weather base is not a public host (https://localhost.); ' +
+          'the weather picture base is not a public host (https://0.0.0.0) (README, "A real Firebase project")',
+      );
+      expect(stand.log()).toEqual(['firebase projects:list --json']);
+      expect(bundleSettings(join(root, 'dist'))).toMatchObject({
+        weatherApiBase: 'https://localhost.',
+        weatherIconBase: 'https://0.0.0.0',
       });
     } finally {
       stand.remove();

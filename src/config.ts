@@ -32,20 +32,31 @@ export interface Config {
 
 export { LOCAL_WEATHER_API_KEY };
 
-export const config: Config = {
-  weatherApiKey: setting(process.env.EXPO_PUBLIC_WEATHER_API_KEY, LOCAL_WEATHER_API_KEY),
-  weatherApiBase: setting(process.env.EXPO_PUBLIC_WEATHER_API_BASE, 'http://127.0.0.1:8787'),
-  weatherIconBase: setting(process.env.EXPO_PUBLIC_WEATHER_ICON_BASE, 'http://127.0.0.1:8787'),
-  firebase: {
-    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-demo-api-key'),
-    authDomain: setting(
-      process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-      'demo-piscorel.firebaseapp.com',
+/**
+ * The settings as the environment holds them now: what a build made now inlines. The app reads
+ * them once (`config`); a phone release build's check in app.config.ts reads them in Node.
+ */
+export function readConfig(): Config {
+  return {
+    weatherApiKey: setting(process.env.EXPO_PUBLIC_WEATHER_API_KEY, LOCAL_WEATHER_API_KEY),
+    weatherApiBase: setting(process.env.EXPO_PUBLIC_WEATHER_API_BASE, 'http://127.0.0.1:8787'),
+    weatherIconBase: setting(process.env.EXPO_PUBLIC_WEATHER_ICON_BASE, 'http://127.0.0.1:8787'),
+    firebase: {
+      apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local-demo-api-key'),
+      authDomain: setting(
+        process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+        'demo-piscorel.firebaseapp.com',
+      ),
+      projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-piscorel'),
+      appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
+    },
+    firestoreEmulatorHost: setting(
+      process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+      '127.0.0.1:8080',
     ),
-    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-piscorel'),
-    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
-  },
-  firestoreEmulatorHost: setting(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST, '127.0.0.1:8080'),
-  authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
-  googleMapsApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, ''),
-};
+    authEmulatorUrl: setting(process.env.EXPO_PUBLIC_AUTH_EMULATOR_URL, 'http://127.0.0.1:9099'),
+    googleMapsApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_MAPS_API_KEY, ''),
+  };
+}
+
+export const config: Config = readConfig();
