@@ -8,6 +8,7 @@ import {
 } from '../scripts/emulators/auth_accounts';
 import appGlyphs from '../src/presentation/app_icon_glyphs.json';
 import { artifacts, expect, standsStill, test } from './fixtures';
+import { allIconFacesLoaded, iconFaces } from './icon_faces';
 import { e2ePorts } from './ports';
 import { sampleFile } from './sample_seed';
 
@@ -40,23 +41,6 @@ async function drawnIcons(root: Locator): Promise<string[]> {
   return [...new Set(glyphs.map(({ family, codePoint }) => iconName(family, codePoint)))];
 }
 
-/** The state of each of the app's icon faces, by family. */
-const iconFaces = (page: Page) =>
-  page.evaluate(() => {
-    const faces: Record<string, string> = {};
-    document.fonts.forEach((face) => {
-      const family = face.family.replace(/"/g, '');
-      if (family.startsWith('piscorel-icons')) faces[family] = face.status;
-    });
-    return faces;
-  });
-
-const allLoaded = {
-  'piscorel-icons-regular': 'loaded',
-  'piscorel-icons-rounded': 'loaded',
-  'piscorel-icons-outlined': 'loaded',
-};
-
 async function shoot(page: Page, target: Locator, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   await standsStill(page);
@@ -69,6 +53,9 @@ test.beforeEach(async () => {
 });
 
 test.describe('icon styles in Chromium', () => {
+  // A phone's pixels: a style's corners and strokes show at this scale.
+  test.use({ deviceScaleFactor: 2.625 });
+
   test('draws each icon in its style: the tab bar, the strip, the pool page, the profile, the legend', async ({
     app,
   }) => {
@@ -89,7 +76,7 @@ test.describe('icon styles in Chromium', () => {
       'flag-rounded',
     ]);
     // The later pages' faces come once the list has settled, before any of them is opened.
-    await expect.poll(() => iconFaces(page)).toEqual(allLoaded);
+    await expect.poll(() => iconFaces(page)).toEqual(allIconFacesLoaded);
     await shoot(page, tabs, 'icons-tab-bar');
     await shoot(page, strip, 'icons-weather-strip');
 
@@ -116,9 +103,7 @@ test.describe('icon styles in Chromium', () => {
       'comment-outlined',
       'share-outlined',
     ]);
-    await shoot(page, page.locator('body'), 'icons-legend-top');
-    await legend.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await shoot(page, page.locator('body'), 'icons-legend-end');
+    await shoot(page, page.locator('body'), 'icons-legend');
 
     await page.getByTestId('tab-buscar').click();
     const search = page.getByTestId('search-button');
