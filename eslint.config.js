@@ -77,11 +77,12 @@ module.exports = defineConfig([
                 'Screens and widgets reach Firebase through src/domain: use or add a service there.',
             },
             {
-              // Each of the library's sets loads a whole font; the app's icons are a font of their own.
+              // Each of the library's sets, and each Material style's package, loads a whole font;
+              // the app's icons are fonts of their own, one a style.
               regex:
-                '^(@expo/vector-icons|react-native-vector-icons)(?!/createIconSet$|/build/vendor/react-native-vector-icons/lib/create-icon-set$)(/|$)',
+                '^(@expo/vector-icons|react-native-vector-icons|@fontsource/material-icons)(?!/createIconSet$|/build/vendor/react-native-vector-icons/lib/create-icon-set$)(/|$|-)',
               message:
-                'Draw icons with AppIcon (src/presentation/app_icon.tsx): list a new one in app_icon_names.ts.',
+                'Draw icons with AppIcon (src/presentation/app_icon.tsx): list a new one in app_icon_names.ts by its name and style (`comment-outlined`, `search-rounded`, `arrow-back`).',
             },
           ],
         },

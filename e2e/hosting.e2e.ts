@@ -64,7 +64,11 @@ test.describe('the web export on the Hosting emulator, with the hosting section 
       /^\/_expo\/static\/js\/web\/later_pages-[0-9a-f]{32}\.js$/,
       'javascript',
     ],
-    ['the icon font', /^\/assets\/fonts\/app_icons\.[0-9a-f]{32}\.ttf$/, 'font'],
+    [
+      "the first screen's icon font",
+      /^\/assets\/fonts\/app_icons_rounded\.[0-9a-f]{32}\.ttf$/,
+      'font',
+    ],
     ['the logo', /^\/assets\/images\/logopiscorel\.[0-9a-f]{32}\.jpg$/, 'image/jpeg'],
   ] as const) {
     test(`keeps ${label}, named by its hash, for a year`, async () => {

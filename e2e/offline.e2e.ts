@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { cardName } from './card_name';
 import { expect, expectStanding, test } from './fixtures';
+import { allIconFacesLoaded, iconFaces } from './icon_faces';
 import { e2ePorts } from './ports';
 import { samplePools, sampleSeed } from './sample_seed';
 
@@ -28,10 +29,15 @@ test.describe('coverage lost once the list is up, in Chromium', () => {
     const context = page.context();
     const laterCode = page.waitForResponse((response) => response.url().includes('later_pages'));
     const logo = page.waitForResponse((response) => response.url().includes('logopiscorel'));
+    // The fonts of the styles the list does not draw.
+    const laterFonts = ['app_icons_regular', 'app_icons_outlined'].map((font) =>
+      page.waitForResponse((response) => response.url().includes(font)),
+    );
     await app.open();
     await expect(page.getByTestId('charco-name').first()).toBeVisible();
     expect((await laterCode).ok()).toBe(true);
     expect((await logo).ok()).toBe(true);
+    for (const font of await Promise.all(laterFonts)) expect(font.ok()).toBe(true);
 
     await context.setOffline(true);
     await page
@@ -44,11 +50,15 @@ test.describe('coverage lost once the list is up, in Chromium', () => {
     for (const heading of ['Acceso', 'Características', 'Descripción']) {
       await expect(page.getByText(heading, { exact: true })).toBeVisible();
     }
+    // Each glyph the page draws is in a face that was there before the network went.
+    expect(await iconFaces(page)).toEqual(allIconFacesLoaded);
     await app.screenshot('offline-pool-page');
     await page.getByTestId('back').click();
 
     await page.getByTestId('tab-info').click();
     await expect(page.getByTestId('legend-divider')).toHaveCount(8);
+    expect(await iconFaces(page)).toEqual(allIconFacesLoaded);
+    await app.screenshot('offline-legend');
     await page.getByTestId('tab-buscar').click();
     await expect(page.getByTestId('search-button')).toBeVisible();
     await page.getByTestId('tab-perfil').click();

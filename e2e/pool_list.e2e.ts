@@ -60,12 +60,12 @@ test.describe('the pool list in Chromium', () => {
     // The bar draws each tab's icon twice, for its two colours.
     const mapIcon = page
       .getByTestId('tab-mapa')
-      .getByText(String.fromCodePoint(appGlyphs.map))
+      .getByText(String.fromCodePoint(appGlyphs['map-rounded']))
       .first();
-    const airIcon = page.getByText(String.fromCodePoint(appGlyphs.air)).first();
+    const airIcon = page.getByText(String.fromCodePoint(appGlyphs['air-rounded'])).first();
     for (const icon of [mapIcon, airIcon]) {
       await expect(icon).toBeVisible();
-      await expect(icon).toHaveCSS('font-family', 'piscorel-icons');
+      await expect(icon).toHaveCSS('font-family', 'piscorel-icons-rounded');
     }
     await expect(mapIcon).toHaveAttribute('aria-hidden', 'true');
     // The family's face has come from its file, so the glyphs are drawn from it.
@@ -74,7 +74,9 @@ test.describe('the pool list in Chromium', () => {
         page.evaluate(() => {
           const statuses: string[] = [];
           document.fonts.forEach((face) => {
-            if (face.family.replace(/"/g, '') === 'piscorel-icons') statuses.push(face.status);
+            if (face.family.replace(/"/g, '') === 'piscorel-icons-rounded') {
+              statuses.push(face.status);
+            }
           });
           return statuses;
         }),

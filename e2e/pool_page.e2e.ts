@@ -133,11 +133,16 @@ test.describe('the pool page in Chromium', () => {
     expect([map.width, map.height]).toEqual([carousel.width, 250]);
     await expect(page.getByTestId('map-unavailable')).toContainText('Mapa no disponible');
 
-    // The back arrow is the app's own icon: the page loads no icon font beyond the tab bar's.
+    // The back arrow is the app's own icon: the page loads no icon font beyond the app's own,
+    // each once.
     await expect(page.getByTestId('back')).toHaveText(
       String.fromCodePoint(appGlyphs['arrow-back']),
     );
-    expect(fonts.map((file) => file.split('.')[0])).toEqual(['app_icons']);
+    expect(fonts.map((file) => file.split('.')[0]).sort()).toEqual([
+      'app_icons_outlined',
+      'app_icons_regular',
+      'app_icons_rounded',
+    ]);
 
     await page.getByTestId('back').click();
     await expect(page.getByTestId('back')).toHaveCount(0);

@@ -1,23 +1,21 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 
-import { appIconNames } from '../../src/presentation/app_icon_names';
-import { iconFiles } from './icon_files';
-import { subsetIcons, UnknownIconError, type GlyphMap } from './subset';
+import { appIconNames, appIconStyles } from '../../src/presentation/app_icon_names';
+import { iconFiles, readMaterialSets } from './icon_files';
+import { subsetIcons, UnknownIconError } from './subset';
 
-// npm run icons: the app's glyph map and font, from the names of app_icon_names.ts.
+// npm run icons: the app's glyph map and fonts, from the names of app_icon_names.ts.
 async function main(): Promise<void> {
-  const { glyphMap, font } = await subsetIcons(appIconNames, {
-    glyphMap: JSON.parse(readFileSync(iconFiles.materialGlyphMap, 'utf8')) as GlyphMap,
-    font: readFileSync(iconFiles.materialFont),
-  });
+  const { glyphMap, fonts } = await subsetIcons(appIconNames, readMaterialSets());
   writeFileSync(iconFiles.glyphMap, `${JSON.stringify(glyphMap, null, 2)}\n`);
-  mkdirSync(dirname(iconFiles.font), { recursive: true });
-  writeFileSync(iconFiles.font, font);
-  console.log(
-    `${Object.keys(glyphMap).length} icons: ${relative('.', iconFiles.glyphMap)}, ` +
-      `${relative('.', iconFiles.font)} (${font.length} bytes)`,
-  );
+  console.log(`${Object.keys(glyphMap).length} icons: ${relative('.', iconFiles.glyphMap)}`);
+  for (const style of appIconStyles) {
+    const file = iconFiles.fonts[style];
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, fonts[style]);
+    console.log(`  ${style}: ${relative('.', file)} (${fonts[style].length} bytes)`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { listsCode } from './animated_lists/lazy_list';
+import { loadIconFonts } from './app_icon';
 import { firstScreen } from './first_screen';
 import { LazyModule } from './lazy_module';
 
@@ -19,14 +20,15 @@ export const laterCode = new LazyModule(() => import('./later_pages'), 'The late
 export const preloadLaterCode = (): void => void laterCode.load().catch(ignore);
 
 /**
- * On the web, fetches every chunk the start left out once the first screen has settled, so that
- * a tap made later, with no coverage, still finds the pages' code and pictures. Dynamically added
- * scripts load at low priority, behind nothing the first screen still needs. The phones hold all
- * of their code in one bundle.
+ * Once the first screen has settled, loads the icon fonts it does not draw, and on the web fetches
+ * every chunk the start left out, so that a tap made later, with no coverage, still finds the
+ * pages' code, pictures and glyphs. Dynamically added scripts load at low priority, behind nothing
+ * the first screen still needs. The phones hold all of their code in one bundle.
  */
 export function fetchLaterCodeOnceSettled(): void {
-  if (Platform.OS !== 'web') return;
   void firstScreen.settled().then(() => {
+    loadIconFonts().catch(ignore);
+    if (Platform.OS !== 'web') return;
     laterCode
       .load()
       .then((pages) => pages.fetchPictures())

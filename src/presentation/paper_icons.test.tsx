@@ -13,6 +13,9 @@ describe('paperGlyph', () => {
     ['check', 'check'],
     // In both sets, but not among the app's icons: its glyph is not in the font.
     ['close', 'help-outline'],
+    // The app's names of another style: Paper names the glyphs of its one set.
+    ['search-rounded', 'help-outline'],
+    ['comment-outlined', 'help-outline'],
     // Only in the Community set, or not an icon name at all.
     ['ab-testing', 'help-outline'],
     ['', 'help-outline'],

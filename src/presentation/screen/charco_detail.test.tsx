@@ -70,8 +70,8 @@ describe('DetailCharco', () => {
     expect(row.getByText('4,4')).toBeTruthy();
     expect(row.UNSAFE_getAllByType(AppIcon).map(({ props }) => [props.name, props.size])).toEqual([
       ['favorite-border', 30],
-      ['chat-bubble-outline', 30],
-      ['share', 30],
+      ['comment-outlined', 30],
+      ['share-outlined', 30],
     ]);
 
     // The page's strip asks for the weather itself, once.

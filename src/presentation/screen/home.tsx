@@ -15,10 +15,10 @@ import { SearchCharco } from './searchcharco';
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
 const tabs: { key: string; title: string; focusedIcon: IconName; testID: string }[] = [
-  { key: 'perfil', title: 'Perfil', focusedIcon: 'account-circle', testID: 'tab-perfil' },
-  { key: 'buscar', title: 'Buscar', focusedIcon: 'search', testID: 'tab-buscar' },
-  { key: 'mapa', title: 'Mapa', focusedIcon: 'map', testID: 'tab-mapa' },
-  { key: 'info', title: 'Info', focusedIcon: 'info', testID: 'tab-info' },
+  { key: 'perfil', title: 'Perfil', focusedIcon: 'account-circle-rounded', testID: 'tab-perfil' },
+  { key: 'buscar', title: 'Buscar', focusedIcon: 'search-rounded', testID: 'tab-buscar' },
+  { key: 'mapa', title: 'Mapa', focusedIcon: 'map-rounded', testID: 'tab-mapa' },
+  { key: 'info', title: 'Info', focusedIcon: 'info-rounded', testID: 'tab-info' },
 ];
 
 /** The four tab pages under the bottom tab bar; opens on the pool list. */

@@ -39,7 +39,7 @@ export function InfoContent() {
       <LegendRow
         sample={
           <View style={styles.box} {...imageNamed('Viento: 12 kilómetros por hora')}>
-            <AppIcon name="air" size={28} color={darkBlue} />
+            <AppIcon name="air-rounded" size={28} color={darkBlue} />
             <Text style={styles.sampleValue}>12 km/h</Text>
           </View>
         }
@@ -49,13 +49,13 @@ export function InfoContent() {
         sample={
           <View>
             <NamedIcon
-              name="local-parking"
+              name="local-parking-rounded"
               size={40}
               color={green}
               label={iconNames.parkingNearby}
             />
             <NamedIcon
-              name="local-parking"
+              name="local-parking-rounded"
               size={40}
               color={darkBlue}
               label={iconNames.noParkingNearby}
@@ -67,9 +67,9 @@ export function InfoContent() {
       <LegendRow
         sample={
           <View>
-            <NamedIcon name="flag" size={40} color={green} label={iconNames.safeBathing} />
-            <NamedIcon name="flag" size={40} color={yellow} label={iconNames.caution} />
-            <NamedIcon name="flag" size={40} color={red} label={iconNames.noBathing} />
+            <NamedIcon name="flag-rounded" size={40} color={green} label={iconNames.safeBathing} />
+            <NamedIcon name="flag-rounded" size={40} color={yellow} label={iconNames.caution} />
+            <NamedIcon name="flag-rounded" size={40} color={red} label={iconNames.noBathing} />
           </View>
         }
         text={

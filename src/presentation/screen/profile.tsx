@@ -49,8 +49,8 @@ function ProfileContent({
           {name}
         </Text>
       </View>
-      <ProfileButton label="Mis charcos" icon="water" onPress={nothing} />
-      <ProfileButton label="Mis comentarios" icon="comment" onPress={nothing} />
+      <ProfileButton label="Mis charcos" icon="water-rounded" onPress={nothing} />
+      <ProfileButton label="Mis comentarios" icon="comment-rounded" onPress={nothing} />
       <ProfileButton
         label="Cerrar sesión"
         icon="arrow-back"
@@ -58,8 +58,8 @@ function ProfileContent({
         onPress={() => void accounts.signOut().catch(nothing)}
       />
       <Text style={styles.heading}>Perfil</Text>
-      <ProfileButton label="Modificar perfil" icon="edit-note" onPress={nothing} />
-      <ProfileButton label="Eliminar perfil" icon="delete" onPress={nothing} />
+      <ProfileButton label="Modificar perfil" icon="edit-note-rounded" onPress={nothing} />
+      <ProfileButton label="Eliminar perfil" icon="delete-rounded" onPress={nothing} />
     </ScrollView>
   );
 }

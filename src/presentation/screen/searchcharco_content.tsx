@@ -59,7 +59,9 @@ export function SearchCharcoContent() {
       <Button
         mode="elevated"
         // The label names the button: its icon is not read out.
-        icon={({ size, color }) => <AppIcon name="search" size={size} color={color} aria-hidden />}
+        icon={({ size, color }) => (
+          <AppIcon name="search-outlined" size={size} color={color} aria-hidden />
+        )}
         onPress={doNothing}
         // Dark: Paper's own, the primary blue, is hard to read on the button (2 : 1).
         textColor={theme.colors.onSurface}

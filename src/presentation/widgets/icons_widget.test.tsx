@@ -48,9 +48,9 @@ describe('IconsWidget', () => {
     renderScreen(<IconsWidget lat={28.5} lon={-16.25} />);
     expect(shown()).toEqual({ picture: `${server.url}/img/wn/01d.png`, temperature: '', wind: '' });
     expect(icons()).toEqual([
-      ['air', 24, '#012878'],
-      ['local-parking', 30, '#02C406'],
-      ['flag', 30, '#D01501'],
+      ['air-rounded', 24, '#012878'],
+      ['local-parking-rounded', 30, '#02C406'],
+      ['flag-rounded', 30, '#D01501'],
     ]);
     expect(names()).toEqual(['Tiempo: sin datos', 'Aparcamiento cerca', 'Baño prohibido']);
 

@@ -42,13 +42,18 @@ function WeatherItems({ weather }: { weather: Weather | undefined }) {
       </View>
       <View style={styles.item} aria-hidden>
         <View style={styles.gap} />
-        <AppIcon name="air" size={24} color={darkBlue} />
+        <AppIcon name="air-rounded" size={24} color={darkBlue} />
         <Text style={styles.small} testID="wind">
           {windText(weather)}
         </Text>
       </View>
-      <NamedIcon name="local-parking" size={30} color={green} label={iconNames.parkingNearby} />
-      <NamedIcon name="flag" size={30} color={red} label={iconNames.noBathing} />
+      <NamedIcon
+        name="local-parking-rounded"
+        size={30}
+        color={green}
+        label={iconNames.parkingNearby}
+      />
+      <NamedIcon name="flag-rounded" size={30} color={red} label={iconNames.noBathing} />
     </View>
   );
 }
