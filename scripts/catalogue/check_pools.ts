@@ -1,11 +1,10 @@
-import { GeoPoint } from 'firebase/firestore/lite';
-
 import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
+import { GeoPoint } from '../../src/data/models/document_values';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { RecordKindError, valueKind } from '../../src/data/models/value_kind';
+import { appKinds } from './app_values';
 import { fieldSize, sizeProblem } from './document_size';
-import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
 import { loadSeed, type Seed, type SeedDocument, SeedError } from './seed_file';
 import { decodeEachField } from './seed_values';
@@ -252,7 +251,7 @@ function extraKeyFindings(id: string, document: Record<string, unknown>): Findin
 }
 
 /**
- * The warnings of a pool, one function a kind: `data` holds the SDK's values, `document` the
+ * The warnings of a pool, one function a kind: `data` holds the values the app receives, `document` the
  * file's, `charco` the app's record when it takes the pool (the kinds that need it say nothing
  * of a pool it refuses, whose errors come first).
  */
@@ -282,7 +281,7 @@ export function checkPool(id: string, document: unknown): Finding[] {
   }
   let decoded;
   try {
-    decoded = decodeEachField(document, clientKinds);
+    decoded = decodeEachField(document, appKinds);
   } catch (error) {
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
@@ -337,7 +336,7 @@ function otherCollectionFindings(seed: Record<string, unknown>): Finding[] {
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      const { collections } = loadSeed({ [name]: documents } as Seed, clientKinds);
+      const { collections } = loadSeed({ [name]: documents } as Seed, appKinds);
       const loaded = collections.get(name)!;
       if (loaded.length === 0) return [emptyCollection(name)];
       return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];
