@@ -8,9 +8,8 @@ const WHOLE_CATALOGUE = {
 };
 
 /**
- * Reads the pool catalogue over Firestore's REST interface, with no SDK: the list is the first
- * screen, and the SDK's database client would double the script it waits for. Every call reads
- * the whole collection afresh.
+ * Reads the pool catalogue over Firestore's REST interface rather than the SDK's database client,
+ * which would otherwise load with the first screen. Every call reads the whole collection afresh.
  */
 export class FirestoreServiceCharcos {
   constructor(readonly firestore: FirestoreRest = firestoreRestOf()) {}
