@@ -2,7 +2,7 @@ import { Charco } from '../data/models/charco_data';
 import { firestoreRestOf, runQuery, type FirestoreRest } from './firestore_rest';
 
 /** The whole collection, in the order of document ids, as the SDK asks for it. */
-const WHOLE_CATALOGUE = {
+export const WHOLE_CATALOGUE = {
   from: [{ collectionId: 'Piscorel' }],
   orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
 };
