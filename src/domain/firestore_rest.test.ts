@@ -253,11 +253,24 @@ describe('runQuery against answers the emulator never gives', () => {
     ['that is not JSON', 'Charcos'],
     ['that is no list', '{"document":{}}'],
     ['cut short', '[{"document":{"fields":{"Key":{"stringValue":"a"}}}'],
+    ['with a result that is no object', '[null]'],
+    ['with a document that is none', '[{"document":null}]'],
   ])('fails on an answer %s', async (_label, body) => {
     server.answer({ status: 200, contentType: 'application/json', body });
     await expect(runQuery(database(), WHOLE('Piscorel'))).rejects.toBeInstanceOf(
       FirestoreValueError,
     );
+  });
+
+  it('fails when the answer breaks off with an error after some documents', async () => {
+    const error = { code: 503, message: 'The service is unavailable.', status: 'UNAVAILABLE' };
+    const first = JSON.parse(documentWith({ stringValue: 'a' })) as unknown[];
+    server.answer({ status: 200, body: JSON.stringify([...first, { error }]) });
+    await expect(runQuery(database(), WHOLE('Piscorel'))).rejects.toMatchObject({
+      name: 'FirestoreError',
+      code: 'unavailable',
+      message: 'The service is unavailable.',
+    });
   });
 
   it('fails as unavailable when nothing answers', async () => {

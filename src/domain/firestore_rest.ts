@@ -1,7 +1,7 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 
 import { firestoreEmulatorOf } from '../backend_emulators';
-import { decodeFields, FirestoreValueError } from './firestore_values';
+import { decodeFields, FirestoreValueError, isObject } from './firestore_values';
 
 /** Where one database's documents are read over Firestore's REST interface, and with which key. */
 export interface FirestoreRest {
@@ -76,12 +76,21 @@ function refusal(status: number, body: string): FirestoreError {
   return new FirestoreError(code, message);
 }
 
-/** The documents of an answer to runQuery, in its order: entries without one only say when. */
+/**
+ * The documents of an answer to runQuery, in its order: entries without one only say when. An
+ * error among them (a stream broken after its first results) fails the whole read, never cut short.
+ */
 function documentsOf(answer: unknown): Record<string, unknown>[] {
   if (!Array.isArray(answer)) throw new FirestoreValueError('Firestore sent no list of results');
   return answer.flatMap((entry: unknown) => {
-    const document = (entry as { document?: { fields?: unknown } } | null)?.document;
-    return document === undefined ? [] : [decodeFields(document.fields ?? {})];
+    if (!isObject(entry))
+      throw new FirestoreValueError('Firestore sent a result that is no object');
+    if (entry.error !== undefined) throw refusal(500, JSON.stringify({ error: entry.error }));
+    const { document } = entry;
+    if (document === undefined) return [];
+    if (!isObject(document))
+      throw new FirestoreValueError('Firestore sent a document that is none');
+    return [decodeFields(document.fields ?? {})];
   });
 }
 

@@ -7,7 +7,8 @@ export class FirestoreValueError extends Error {
 
 type Wire = Readonly<Record<string, unknown>>;
 
-const isObject = (value: unknown): value is Wire =>
+/** A JSON object: neither null nor an array. */
+export const isObject = (value: unknown): value is Wire =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function fail(what: string, value: unknown): never {
