@@ -1,28 +1,24 @@
 import { performance } from 'node:perf_hooks';
 
-import { deleteApp } from 'firebase/app';
-import { collection, getDocs } from 'firebase/firestore/lite';
-
 import type { CatalogueFront } from './catalogue_front';
 import type { Seed } from '../scripts/catalogue/seed_file';
 import { DEMO_PROJECT } from '../scripts/emulators/demo_project';
 import { Charco } from '../src/data/models/charco_data';
-import { firestoreClient } from '../test/firestore_emulator';
+import { runQuery } from '../src/domain/firestore_rest';
+import { WHOLE_CATALOGUE } from '../src/domain/firestore_service_charcos';
+import { restDatabase } from '../test/firestore_emulator';
 import { publish } from './page';
 
 /**
- * The catalogue's documents as the SDK hands them to the app: published to the run's Firestore
- * emulator, then read once as the app reads them, signed out.
+ * The catalogue's documents as the app's reader hands them to the app: published to the run's
+ * Firestore emulator, then read once as the app reads them, with the query it sends.
  */
-async function sdkDocuments(seed: Seed, front: CatalogueFront): Promise<Record<string, unknown>[]> {
+async function readDocuments(
+  seed: Seed,
+  front: CatalogueFront,
+): Promise<Record<string, unknown>[]> {
   await publish(seed, front);
-  const db = firestoreClient(DEMO_PROJECT, undefined, front.emulatorHost);
-  try {
-    const snapshot = await getDocs(collection(db, 'Piscorel'));
-    return snapshot.docs.map((document) => document.data());
-  } finally {
-    await deleteApp(db.app);
-  }
+  return runQuery(restDatabase(DEMO_PROJECT, front.emulatorHost), WHOLE_CATALOGUE);
 }
 
 // Passes over all documents in one run: a single pass takes too few milliseconds to time well.
@@ -34,7 +30,7 @@ export async function parseRates(
   runs: number,
   front: CatalogueFront,
 ): Promise<number[]> {
-  const documents = await sdkDocuments(seed, front);
+  const documents = await readDocuments(seed, front);
   const parseAll = () => documents.map((data) => Charco.fromJson(data)).length;
   for (let pass = 0; pass < PASSES; pass += 1) parseAll(); // warms the JIT up, not counted
   const rates: number[] = [];

@@ -1,6 +1,8 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import { isDeepStrictEqual } from 'node:util';
 
+import { WHOLE_CATALOGUE } from '../src/domain/firestore_service_charcos';
+
 /** An answer as the emulator gave it: replayed as it is, but for what it echoed. */
 export interface RecordedAnswer {
   status: number;
@@ -8,17 +10,15 @@ export interface RecordedAnswer {
   body: Buffer;
 }
 
-/** The catalogue read as the Firestore SDK sends it (path, body and headers), for one project. */
+/**
+ * The catalogue read for one project: the path and body the app sends, the SDK's own query, with
+ * the headers the SDK adds (exports from before the app read it without the SDK send those).
+ */
 export function catalogueRead(project: string) {
   const database = `projects/${project}/databases/(default)`;
   return {
     path: `/v1/${database}/documents:runQuery`,
-    body: {
-      structuredQuery: {
-        from: [{ collectionId: 'Piscorel' }],
-        orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
-      },
-    },
+    body: { structuredQuery: WHOLE_CATALOGUE },
     headers: {
       'content-type': 'text/plain',
       'google-cloud-resource-prefix': database,

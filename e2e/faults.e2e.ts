@@ -151,9 +151,13 @@ test.describe('the catalogue failing, in Chromium', () => {
     expect(app.firestoreReads()).toBe(2);
   });
 
-  for (const [status, label] of [
-    [403, 'permission refused'],
-    [500, 'a failure of the service'],
+  // A proxy on the way may answer 200 with a page of its own.
+  const notJson = (route: Route) =>
+    route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<h1>Hola</h1>' });
+  for (const [status, label, handler, shot] of [
+    [403, 'permission refused', firestoreRefusal(403), '403'],
+    [500, 'a failure of the service', firestoreRefusal(500), '500'],
+    [200, 'with a body that is not JSON', notJson, 'not-json'],
   ] as const) {
     test(`answering ${status} (${label}): the list shows nothing at the next build, and the pools once it answers again`, async ({
       app,
@@ -162,14 +166,14 @@ test.describe('the catalogue failing, in Chromium', () => {
       await app.open();
       await expectSamplePools(page);
 
-      await page.route(firestoreCalls, firestoreRefusal(status));
+      await page.route(firestoreCalls, handler);
       const refused = page.waitForResponse(
         (response) => response.url().includes(':runQuery') && response.status() === status,
       );
       await rebuildList(page);
       await refused;
       await expect(page.getByTestId('charco-name')).toHaveCount(0);
-      await app.screenshot(`fault-catalogue-${status}`);
+      await app.screenshot(`fault-catalogue-${shot}`);
       await expect(page.getByText('Piscorel', { exact: true })).toBeVisible();
       await expectStanding(page);
 

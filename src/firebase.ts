@@ -1,15 +1,7 @@
-import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore/lite';
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 
+import { keepEmulators } from './backend_emulators';
 import { config, type Config } from './config';
-
-// The Auth emulator each app was started with, for its authentication client made later.
-const authEmulatorUrls = new WeakMap<FirebaseApp, string>();
-
-/** The address of the Auth emulator that `app` uses; empty for the real service. */
-export function authEmulatorUrlOf(app: FirebaseApp): string {
-  return authEmulatorUrls.get(app) ?? '';
-}
 
 function firebaseOptions(settings: Config['firebase']): FirebaseOptions {
   const { apiKey, authDomain, projectId, appId } = settings;
@@ -28,26 +20,20 @@ export function parseHostPort(text: string): { host: string; port: number } {
 }
 
 /**
- * Initialises the backend's default app and points its database client at the Firestore
- * emulator when the settings name one. The authentication client is made when the account tab first needs
- * it (`authClient`), with the Auth emulator named here. Every client is the default app's.
+ * Initialises the backend's default app and keeps the emulators the settings name for it. Its
+ * clients are made where they are first needed, pointed at those emulators: the catalogue's
+ * reader (`firestoreRestOf`), the authentication client (`authClient`) and the SDK's database
+ * client of the user lookup (`sdkFirestore`). Every client is the default app's.
  */
 export async function initBackend(settings: Config = config): Promise<FirebaseApp> {
   // The SDK would accept these empty and fail only at the first read, with a vaguer error.
   for (const key of ['apiKey', 'projectId'] as const) {
     if (!settings.firebase[key]) throw new Error(`The Firebase settings have no ${key}`);
   }
+  const firestore = settings.firestoreEmulatorHost
+    ? parseHostPort(settings.firestoreEmulatorHost)
+    : undefined;
   const app = initializeApp(firebaseOptions(settings.firebase));
-  try {
-    const firestore = getFirestore(app);
-    if (settings.firestoreEmulatorHost) {
-      const { host, port } = parseHostPort(settings.firestoreEmulatorHost);
-      connectFirestoreEmulator(firestore, host, port);
-    }
-  } catch (error) {
-    await deleteApp(app);
-    throw error;
-  }
-  authEmulatorUrls.set(app, settings.authEmulatorUrl);
+  keepEmulators(app, { auth: settings.authEmulatorUrl, firestore });
   return app;
 }

@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,12 +8,13 @@ import { useAwaited } from './presentation/awaited';
 import { FrameColumn } from './presentation/frame_column';
 import { frameMetrics } from './presentation/frame_metrics';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
+import { createPageStack } from './presentation/page_stack';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
 import { theme } from './presentation/theme';
 import { ProgressDialog } from './presentation/widgets/progress_dialog';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createPageStack<RootStackParamList>();
 
 /** The frame: the theme and the one navigator, whose first page is the home page. */
 export function MyApp() {

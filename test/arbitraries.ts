@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
+import { GeoPoint, Timestamp } from '../src/data/models/document_values';
 
 /** Names that every plain object inherits, and the one that sets its prototype. */
 export const PROTOTYPE_KEYS = [
@@ -44,7 +44,7 @@ export const anyTimestamp = fc
   .tuple(fc.integer({ min: -62135596800, max: 253402300799 }), fc.integer({ min: 0, max: 1e9 - 1 }))
   .map(([seconds, nanoseconds]) => new Timestamp(seconds, nanoseconds));
 
-/** The kinds of value that a document's data map holds, as the SDK hands them over. */
+/** The kinds of value that a document's data map holds, as the app's readers hand them over. */
 export type ValueKind =
   | 'string'
   | 'boolean'

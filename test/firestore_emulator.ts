@@ -10,6 +10,7 @@ import {
 } from 'firebase/firestore/lite';
 
 import type { Seed } from '../scripts/catalogue/seed_file';
+import { firestoreRest, type FirestoreRest } from '../src/domain/firestore_rest';
 import { loadSeed } from '../scripts/catalogue/seed_file';
 import { clientKinds } from '../scripts/catalogue/sdk_values';
 
@@ -47,6 +48,12 @@ export function firestoreClient(
   const [hostname, port] = host.split(':') as [string, string];
   connectFirestoreEmulator(db, hostname, Number(port), mockUserToken ? { mockUserToken } : {});
   return db;
+}
+
+/** One project of the emulator as the catalogue's reader reaches it, with no token. */
+export function restDatabase(projectId: string, host = testFirestoreHost()): FirestoreRest {
+  const [hostname, port] = host.split(':') as [string, string];
+  return firestoreRest(projectId, 'local-api-key', { host: hostname, port: Number(port) });
 }
 
 /** Writes a seed into a project of the emulator, as an administrator, bypassing the rules. */

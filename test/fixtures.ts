@@ -1,4 +1,4 @@
-import { GeoPoint } from 'firebase/firestore/lite';
+import { GeoPoint } from '../src/data/models/document_values';
 
 import type { SeedDocument } from '../scripts/catalogue/seed_file';
 
@@ -18,7 +18,7 @@ export const POOL_KEYS = [
   { key: 'Servicios', kind: 'string', expected: 'a string' },
 ] as const;
 
-/** A pool document as the SDK hands it over, with every key right; override keys per case. */
+/** A pool document as the app's readers hand it over, with every key right; override keys per case. */
 export function charcoDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     Images: [

@@ -1,7 +1,7 @@
-import { deleteApp, setLogLevel } from 'firebase/app';
+import { setLogLevel } from 'firebase/app';
 
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
-import { firestoreClient, newProjectId, seedProject } from '../../test/firestore_emulator';
+import { newProjectId, restDatabase, seedProject } from '../../test/firestore_emulator';
 import { seedCharco } from '../../test/fixtures';
 import { nestedMaps } from '../../test/seed_files';
 import {
@@ -464,19 +464,16 @@ describe('an error is exactly what makes the app fail to list', () => {
     const seed = { Piscorel: { '01-good': good(), '02-doc': document } };
     const projectId = newProjectId();
     await seedProject(projectId, seed);
-    const db = firestoreClient(projectId);
-    try {
-      const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection().then(
+    const listed = await new FirestoreServiceCharcos(restDatabase(projectId))
+      .getCharcosByCollection()
+      .then(
         (charcos) => charcos.length,
         (error: Error) => error.constructor.name,
       );
-      const { findings } = checkCatalogue(seed);
-      // A text too long for the app is an error it still lists.
-      const refused = findings.some((f) => f.severity === 'error' && !f.listed);
-      expect(listed).toBe(refused ? 'RecordKindError' : 2);
-      expect(refused).toBe(fails);
-    } finally {
-      await deleteApp(db.app);
-    }
+    const { findings } = checkCatalogue(seed);
+    // A text too long for the app is an error it still lists.
+    const refused = findings.some((f) => f.severity === 'error' && !f.listed);
+    expect(listed).toBe(refused ? 'RecordKindError' : 2);
+    expect(refused).toBe(fails);
   });
 });

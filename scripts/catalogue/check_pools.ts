@@ -1,12 +1,11 @@
-import { GeoPoint } from 'firebase/firestore/lite';
-
 import { isPlainHttpToPublicHost } from '../../app.config';
 import { Charco, photoAt } from '../../src/data/models/charco_data';
+import { GeoPoint } from '../../src/data/models/document_values';
 import { photoAddress } from '../../src/data/models/photo_address';
 import { RecordKindError, valueKind } from '../../src/data/models/value_kind';
+import { appKinds } from './app_values';
 import { backendFindings, runningBackend, type RunningBackend } from './dev_backend';
 import { fieldSize, sizeProblem } from './document_size';
-import { clientKinds } from './sdk_values';
 import { idProblem } from './firestore_limits';
 import { decodeSeed, type SeedDocument, SeedError } from './seed_file';
 import type { Spelling } from './seed_text';
@@ -263,7 +262,7 @@ function extraKeyFindings(id: string, document: Record<string, unknown>): Findin
 }
 
 /**
- * The warnings of a pool, one function a kind: `data` holds the SDK's values, `document` the
+ * The warnings of a pool, one function a kind: `data` holds the values the app receives, `document` the
  * file's, `charco` the app's record when it takes the pool (the kinds that need it say nothing
  * of a pool it refuses, whose errors come first).
  */
@@ -306,7 +305,7 @@ export function checkPool(
   }
   let decoded;
   try {
-    decoded = decodeEachField(document, clientKinds, written);
+    decoded = decodeEachField(document, appKinds, written);
   } catch (error) {
     return refused('', `the SDK cannot read it: ${(error as Error).message}`);
   }
@@ -368,7 +367,7 @@ function otherCollectionFindings(seed: Record<string, unknown>, written?: Spelli
   return Object.entries(seed).flatMap(([name, documents]): Finding[] => {
     if (name === CATALOGUE) return [];
     try {
-      const { collections } = decodeSeed('seed', { [name]: documents }, clientKinds, written);
+      const { collections } = decodeSeed('seed', { [name]: documents }, appKinds, written);
       const loaded = collections.get(name)!;
       if (loaded.length === 0) return [emptyCollection(name)];
       return name === USERS ? loaded.flatMap(({ id, data }) => userFindings(id, data)) : [];

@@ -3,13 +3,13 @@ import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { dirname, join } from 'node:path';
 
-import { deleteApp, setLogLevel } from 'firebase/app';
+import { setLogLevel } from 'firebase/app';
 
 import { Charco } from '../../src/data/models/charco_data';
 import { FirestoreServiceCharcos } from '../../src/domain/firestore_service_charcos';
 import {
-  firestoreClient,
   newProjectId,
+  restDatabase,
   seedProject,
   testFirestoreHost,
 } from '../../test/firestore_emulator';
@@ -17,6 +17,7 @@ import { seedCharco } from '../../test/fixtures';
 import { runScript } from '../../test/run_script';
 import { deepPoolText, nestedMaps, tempSeedFiles } from '../../test/seed_files';
 import { storedDocuments } from '../../test/stored_documents';
+import { appKinds } from './app_values';
 import { documentSize } from './document_size';
 import {
   type PublishOptions,
@@ -84,16 +85,13 @@ describe('the sample catalogue', () => {
     await expect(storedDocuments(projectId, Object.keys(sample))).resolves.toStrictEqual(
       decoded(sample),
     );
-    const db = firestoreClient(projectId, 'owner');
-    try {
-      const listed = await new FirestoreServiceCharcos(db).getCharcosByCollection();
-      const ids = Object.keys(sample.Piscorel!).sort();
-      expect(listed).toEqual(
-        ids.map((id) => Charco.fromJson(decodeDocument(sample.Piscorel![id]!, clientKinds))),
-      );
-    } finally {
-      await deleteApp(db.app);
-    }
+    const listed = await new FirestoreServiceCharcos(
+      restDatabase(projectId),
+    ).getCharcosByCollection();
+    const ids = Object.keys(sample.Piscorel!).sort();
+    expect(listed).toEqual(
+      ids.map((id) => Charco.fromJson(decodeDocument(sample.Piscorel![id]!, appKinds))),
+    );
 
     const second = await publishCatalogue(SAMPLE, { projectId, prune: true });
     expect(second).toEqual({ plan: plan({ unchanged: paths.length }), written: false });

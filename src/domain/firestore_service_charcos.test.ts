@@ -1,4 +1,4 @@
-import { GeoPoint } from 'firebase/firestore/lite';
+import { GeoPoint } from '../data/models/document_values';
 
 import type { SeedDocument, SeedValue } from '../../scripts/catalogue/seed_file';
 import type { Charco } from '../data/models/charco_data';
@@ -56,6 +56,13 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
     expect(charcos[2]!.coordenadas).toEqual(new GeoPoint(28.83, -17.76));
     expect(charcos[1]!.images).toEqual([]);
   });
+
+  it('reads a catalogue larger than any page whole, in one read', async () => {
+    const ids = Array.from({ length: 1000 }, (_, at) => `pool-${String(at).padStart(4, '0')}`);
+    const charcos = await read(Object.fromEntries(ids.map((id) => [id, seedCharco(id)])));
+    expect(charcos.map((charco) => charco.name)).toEqual(ids);
+    expect(catalogueReads(server!)).toBe(1);
+  }, 120_000);
 
   describe('a bad document among good ones', () => {
     const loadWith = (bad: SeedDocument, documents: Record<string, SeedDocument> = {}) =>
@@ -158,7 +165,7 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
     expect(() => charco!.images[1]).toThrow('Charco "Images"[1]: expected a string, got number');
   });
 
-  it('fails with the SDK error when the database refuses', async () => {
+  it("fails with the database's code when it refuses", async () => {
     server = await startBackend({ Piscorel: {} });
     server.setFault(() => 403);
     await expect(new FirestoreServiceCharcos().getCharcosByCollection()).rejects.toMatchObject({

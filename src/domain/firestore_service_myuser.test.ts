@@ -42,16 +42,31 @@ describe('FirestoreServiceMyUser.getMyUser', () => {
     return rest;
   };
   it.each<[string, (email: string) => SeedDocument, string]>([
-    ['without "Nick"', withoutNick, '"Nick"'],
-    ['with a number under "Pais"', (email) => seedUser(email, 'Mala', { Pais: 34 }), '"Pais"'],
-  ])('fails as a whole for one match %s', async (_label, bad, key) => {
+    ['without "Nick"', withoutNick, '"Nick": expected a string, got nothing'],
+    [
+      'with a number under "Pais"',
+      (email) => seedUser(email, 'Mala', { Pais: 34 }),
+      '"Pais": expected a string, got number',
+    ],
+    // The SDK's own classes reach the record as the app's, named as the catalogue's reader names them.
+    [
+      'with a geo-point under "Pais"',
+      (email) => seedUser(email, 'Mala', { Pais: { $geo: [28.1, -16.5] } }),
+      '"Pais": expected a string, got geo-point',
+    ],
+    [
+      'with a timestamp under "Photo"',
+      (email) => seedUser(email, 'Mala', { Photo: { $timestamp: '2024-05-01T10:00:00Z' } }),
+      '"Photo": expected a string, got timestamp',
+    ],
+  ])('fails as a whole for one match %s', async (_label, bad, reason) => {
     await expect(
       lookUp((email) => ({
         u1: seedUser(email, 'Buena'),
         u2: bad(email),
         u3: seedUser(email, 'Otra'),
       })),
-    ).rejects.toThrow(key);
+    ).rejects.toThrow(`MyUser ${reason}`);
   });
 
   it("is refused another user's address and when nobody is signed in", async () => {

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { GeoPoint } from 'firebase/firestore/lite';
+import { GeoPoint } from './document_values';
 
 import {
   anyKey,

@@ -1,4 +1,4 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
+import { GeoPoint, Timestamp } from './document_values';
 
 import { charcoDocument, charcoDocumentWithout, POOL_KEYS } from '../../../test/fixtures';
 import { Charco, photoAt } from './charco_data';
@@ -43,7 +43,7 @@ describe('Charco.fromJson', () => {
     ['Features', ['a'], 'expected a string, got array'],
     ['Id', 12, 'expected a string, got number'],
     ['Intervention', new GeoPoint(1, 2), 'expected a string, got geo-point'],
-    ['Isla', Timestamp.fromMillis(0), 'expected a string, got timestamp'],
+    ['Isla', new Timestamp(0, 0), 'expected a string, got timestamp'],
     ['Municipio', {}, 'expected a string, got map'],
     ['Name', 3.5, 'expected a string, got number'],
     ['Parking', 'true', 'expected a boolean, got string'],

@@ -1,5 +1,4 @@
-import type { GeoPoint } from 'firebase/firestore/lite';
-
+import type { GeoPoint } from './document_values';
 import {
   isArray,
   isBoolean,

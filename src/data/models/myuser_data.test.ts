@@ -1,4 +1,4 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
+import { GeoPoint, Timestamp } from './document_values';
 
 import { USER_KEYS, userDocument } from '../../../test/fixtures';
 import { MyUser } from './myuser_data';
@@ -25,7 +25,7 @@ describe('MyUser.fromJson', () => {
     ['Name', { first: 'Ana' }, 'map'],
     ['Nick', ['ana'], 'array'],
     ['Pais', new GeoPoint(28, -16), 'geo-point'],
-    ['Photo', Timestamp.fromMillis(0), 'timestamp'],
+    ['Photo', new Timestamp(0, 0), 'timestamp'],
   ])('fails at "%s" given a %p', (key, value, kind) => {
     expect(() => MyUser.fromJson(userDocument({ [key]: value }))).toThrow(
       new TypeError(`MyUser "${key}": expected a string, got ${kind}`),

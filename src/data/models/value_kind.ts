@@ -1,4 +1,4 @@
-import { GeoPoint, Timestamp } from 'firebase/firestore/lite';
+import { Bytes, DocumentReference, GeoPoint, Timestamp } from './document_values';
 
 /** A short name for the kind of a document value, for error messages. */
 export function valueKind(value: unknown): string {
@@ -7,6 +7,8 @@ export function valueKind(value: unknown): string {
   if (Array.isArray(value)) return 'array';
   if (value instanceof GeoPoint) return 'geo-point';
   if (value instanceof Timestamp) return 'timestamp';
+  if (value instanceof Bytes) return 'bytes';
+  if (value instanceof DocumentReference) return 'reference';
   if (typeof value === 'object') return 'map';
   return typeof value;
 }

@@ -2,7 +2,7 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
 import { createAuthClient } from './auth_client';
-import { authEmulatorUrlOf } from '../../firebase';
+import { authEmulatorUrlOf } from '../../backend_emulators';
 
 const clients = new WeakMap<FirebaseApp, Auth>();
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { GeoPoint } from 'firebase/firestore/lite';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { answersHandled } from '../../../test/app_requests';
@@ -8,6 +7,7 @@ import { renderScreen } from '../../../test/render';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { config } from '../../config';
 import { Charco } from '../../data/models/charco_data';
+import { GeoPoint } from '../../data/models/document_values';
 import { CharcoListView } from './charco_list_view';
 
 // A phone's screen, and cards of one height: the list measures nothing itself here.
