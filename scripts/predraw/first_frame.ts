@@ -1,0 +1,116 @@
+import type { Server } from 'node:http';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../chromium';
+import { freePort } from '../free_port';
+import { serveStatic } from '../static_server';
+import { PREDRAWN_ATTRIBUTE } from './predrawn_page';
+
+/** The app's first painted frame, as markup and the style it needs. */
+export interface FirstFrame {
+  /** What the app put in its root element. */
+  markup: string;
+  /** The rules of react-native-web's style sheet, in their order (its group markers included). */
+  rules: string[];
+  /** The app's own `@font-face` rules. */
+  fontFaces: string[];
+}
+
+/** The widths the frame is drawn at: a phone's and a desktop's, whose column is centred. */
+export const FRAME_WIDTHS = [412, 1600] as const;
+
+/** Longer than the app takes to draw its frame on a loaded machine. */
+const FRAME_TIME_LIMIT_MS = 60_000;
+
+// Runs in the page before its scripts: notes the root's markup (each of its elements marked) and
+// the styles as they are just before the first frame that shows anything the app added is painted.
+function noteFirstFrame(marker: string) {
+  const noted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.childElementCount === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement)
+          .sheet!;
+        const fontFaces: string[] = [];
+        for (const other of Array.from(document.styleSheets)) {
+          for (const rule of Array.from(other.cssRules)) {
+            if (rule instanceof CSSFontFaceRule) fontFaces.push(rule.cssText);
+          }
+        }
+        const marked = root.cloneNode(true) as HTMLElement;
+        for (const child of Array.from(marked.children)) child.setAttribute(marker, '');
+        resolve({
+          markup: marked.innerHTML,
+          rules: Array.from(sheet.cssRules, (rule) => rule.cssText),
+          fontFaces,
+        });
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  (window as unknown as { __firstFrame: Promise<unknown> }).__firstFrame = noted;
+}
+
+async function frameAt(browser: Browser, origin: string, width: number): Promise<FirstFrame> {
+  const context = await browser.newContext({ viewport: { width, height: 900 } });
+  try {
+    const page = await context.newPage();
+    // Nothing but the export itself answers: the frame is drawn before any data, and no request
+    // ever leaves the machine while exporting.
+    await page.route(
+      (url) => url.origin !== origin,
+      () => undefined,
+    );
+    await page.addInitScript(noteFirstFrame, PREDRAWN_ATTRIBUTE);
+    await page.goto(`${origin}/`);
+    const frame = page.evaluate(
+      () => (window as unknown as { __firstFrame: Promise<FirstFrame> }).__firstFrame,
+    );
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`The app drew nothing within ${FRAME_TIME_LIMIT_MS / 1000} s`)),
+        FRAME_TIME_LIMIT_MS,
+      );
+    });
+    try {
+      return await Promise.race([frame, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Opens the export in headless Chromium with every other address held unanswered, and returns
+ * its first painted frame: the frame the app draws before any data. The frame is drawn at each of
+ * `FRAME_WIDTHS`, and must come out the same at all of them, since one page serves every window.
+ */
+export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
+  const port = await freePort();
+  const server: Server = await serveStatic(dir, port);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  try {
+    const origin = `http://127.0.0.1:${port}`;
+    const frames: FirstFrame[] = [];
+    for (const width of FRAME_WIDTHS) frames.push(await frameAt(browser, origin, width));
+    const [first, ...others] = frames;
+    others.forEach((other, index) => {
+      if (other.markup !== first.markup || other.rules.join('') !== first.rules.join('')) {
+        throw new Error(
+          `The app's first frame at ${FRAME_WIDTHS[index + 1]} px differs from the one at ` +
+            `${FRAME_WIDTHS[0]} px: a frame drawn into the page must fit every window`,
+        );
+      }
+    });
+    return first;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
