@@ -121,11 +121,13 @@ for (const viewport of [
       expect(taken.equals(picture)).toBe(true);
       // The app declares no second face of the icons' family, which would load anew.
       expect(
-        await page.evaluate(
-          () =>
-            Array.from(document.fonts).filter((face) => face.family.includes('piscorel-icons'))
-              .length,
-        ),
+        await page.evaluate(() => {
+          let faces = 0;
+          document.fonts.forEach((face) => {
+            if (face.family.includes('piscorel-icons')) faces += 1;
+          });
+          return faces;
+        }),
       ).toBe(1);
 
       // Nothing moved while the app took the page over (the cards' own arrival is not checked).

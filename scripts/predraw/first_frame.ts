@@ -97,17 +97,17 @@ export async function captureFirstFrame(dir: string): Promise<FirstFrame> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     const origin = `http://127.0.0.1:${port}`;
-    const frames: FirstFrame[] = [];
-    for (const width of FRAME_WIDTHS) frames.push(await frameAt(browser, origin, width));
-    const [first, ...others] = frames;
-    others.forEach((other, index) => {
+    const [narrow, ...wider] = FRAME_WIDTHS;
+    const first = await frameAt(browser, origin, narrow);
+    for (const width of wider) {
+      const other = await frameAt(browser, origin, width);
       if (other.markup !== first.markup || other.rules.join('') !== first.rules.join('')) {
         throw new Error(
-          `The app's first frame at ${FRAME_WIDTHS[index + 1]} px differs from the one at ` +
-            `${FRAME_WIDTHS[0]} px: a frame drawn into the page must fit every window`,
+          `The app's first frame at ${width} px differs from the one at ${narrow} px: a frame ` +
+            'drawn into the page must fit every window',
         );
       }
-    });
+    }
     return first;
   } finally {
     await browser.close();
