@@ -7,9 +7,10 @@ import { exportWeb } from './web_export';
 
 /**
  * A page that draws, once its script runs, a frame in the way react-native-web does (markup in the
- * root, rules inserted into its style sheet, a font face), with a text given as script.
+ * root, rules inserted into its style sheet, a font face); `drawn` is the script's expression for
+ * the root's markup.
  */
-const fixturePage = (frameText: string) => `<!doctype html>
+const fixturePage = (drawn: string) => `<!doctype html>
 <html><head><title>Piscorel</title></head>
 <body><div id="root"></div>
 <script>
@@ -21,20 +22,25 @@ sheet.sheet.insertRule('.frame{color:red}', 1);
 const fonts = document.createElement('style');
 fonts.textContent = '@font-face{font-family:icons;src:url("/fonts/icons.ttf")}';
 document.head.append(fonts);
-setTimeout(() => (document.getElementById('root').innerHTML = '<div class="frame">' + ${frameText} + '</div>'));
+setTimeout(() => (document.getElementById('root').innerHTML = ${drawn}));
 </script></body></html>`;
 
 /**
  * An `npx` that logs the temporary folder it was given and writes the fixture page into the output
- * folder (the sixth word of `npx expo export -p web --output-dir DIR`; PAGE=wide, the wide one)
+ * folder (the sixth word of `npx expo export -p web --output-dir DIR`; PAGE names another of its pages)
  * or, with HANG set, starts a worker and waits on it for ever, as a hung export would.
  */
 function standInNpx() {
   const dir = mkdtempSync(join(tmpdir(), 'piscorel-npx-'));
   const log = join(dir, 'tmpdirs.log');
   const worker = join(dir, 'worker.pid');
-  writeFileSync(join(dir, 'page.html'), fixturePage("'Piscorel'"));
-  writeFileSync(join(dir, 'wide.html'), fixturePage("(innerWidth > 1000 ? 'ancho' : 'estrecho')"));
+  const frame = (text: string) => `'<div class="frame" role="navigation">' + ${text} + '</div>'`;
+  writeFileSync(join(dir, 'page.html'), fixturePage(frame("'Piscorel'")));
+  writeFileSync(
+    join(dir, 'wide.html'),
+    fixturePage(frame("(innerWidth > 1000 ? 'ancho' : 'estrecho')")),
+  );
+  writeFileSync(join(dir, 'failed.html'), fixturePage("'<div>No se ha podido iniciar.</div>'"));
   writeFileSync(
     join(dir, 'npx'),
     `#!/bin/sh\necho "$TMPDIR" >> '${log}'\n[ -d "$TMPDIR" ] || exit 3\n` +
@@ -91,7 +97,7 @@ describe('a web export', () => {
     expect(await exportWeb(npx.out, { env: npx.env() })).toBe(0);
     const page = readFileSync(join(npx.out, 'index.html'), 'utf8');
     expect(page).toContain(
-      '<div id="root"><div class="frame" data-predrawn="">Piscorel</div></div>',
+      '<div id="root"><div class="frame" role="navigation" data-predrawn="">Piscorel</div></div>',
     );
     expect(page).toMatch(
       /<style id="react-native-stylesheet">\[stylesheet-group="0"\] \{ \}\n\.frame \{ color: red; \}<\/style>/,
@@ -101,13 +107,14 @@ describe('a web export', () => {
     );
   });
 
-  it('fails when the frame differs from one window width to another', async () => {
+  it.each([
+    ['wide', /first frame at 1600 px differs from the one at 412 px/],
+    ['failed', /first frame is not the frame: "No se ha podido iniciar."/],
+  ])('fails, its page left as exported, with the %s page', async (page, message) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      expect(await exportWeb(npx.out, { env: npx.env({ PAGE: 'wide' }) })).toBe(1);
-      expect(String(errors.mock.calls[0]?.[1])).toMatch(
-        /first frame at 1600 px differs from the one at 412 px/,
-      );
+      expect(await exportWeb(npx.out, { env: npx.env({ PAGE: page }) })).toBe(1);
+      expect(String(errors.mock.calls[0]?.[1])).toMatch(message);
       expect(readFileSync(join(npx.out, 'index.html'), 'utf8')).toContain('<div id="root"></div>');
     } finally {
       errors.mockRestore();

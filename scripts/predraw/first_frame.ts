@@ -26,14 +26,18 @@ const FRAME_TIME_LIMIT_MS = 60_000;
 // Runs in the page before its scripts: notes the root's markup (each of its elements marked) and
 // the styles as they are just before the first frame that shows anything the app added is painted.
 function noteFirstFrame(marker: string) {
-  const noted = new Promise((resolve) => {
+  const noted = new Promise((resolve, reject) => {
     const observer = new MutationObserver(() => {
       const root = document.getElementById('root');
       if (!root || root.childElementCount === 0) return;
       observer.disconnect();
       requestAnimationFrame(() => {
-        const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement)
-          .sheet!;
+        const sheet = document.getElementById('react-native-stylesheet');
+        // A start that failed draws one line, no frame: that is no picture for every visit.
+        if (!root.querySelector('[role="navigation"]') || !(sheet instanceof HTMLStyleElement)) {
+          reject(new Error(`The app's first frame is not the frame: "${root.innerText}"`));
+          return;
+        }
         const fontFaces: string[] = [];
         for (const other of Array.from(document.styleSheets)) {
           for (const rule of Array.from(other.cssRules)) {
@@ -44,7 +48,7 @@ function noteFirstFrame(marker: string) {
         for (const child of Array.from(marked.children)) child.setAttribute(marker, '');
         resolve({
           markup: marked.innerHTML,
-          rules: Array.from(sheet.cssRules, (rule) => rule.cssText),
+          rules: Array.from(sheet.sheet!.cssRules, (rule) => rule.cssText),
           fontFaces,
         });
       });
@@ -58,6 +62,8 @@ async function frameAt(browser: Browser, origin: string, width: number): Promise
   const context = await browser.newContext({ viewport: { width, height: 900 } });
   try {
     const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
     // Nothing but the export itself answers: the frame is drawn before any data, and no request
     // ever leaves the machine while exporting.
     await page.route(
@@ -77,7 +83,9 @@ async function frameAt(browser: Browser, origin: string, width: number): Promise
       );
     });
     try {
-      return await Promise.race([frame, late]);
+      const drawn = await Promise.race([frame, late]);
+      if (errors.length > 0) throw new Error(`The app failed as it started: ${errors[0]!.message}`);
+      return drawn;
     } finally {
       clearTimeout(timer);
     }
