@@ -26,6 +26,8 @@ interface Takeover {
   firstMarkup?: string;
   /** The layout shifts the page reported. */
   shifts: number[];
+  /** Whether the icons' face was loaded as the first frame that held the tab bar was painted. */
+  iconsAtFirstPaint?: boolean;
 }
 
 /** Watches, from before the page is parsed, how the app takes the pre-drawn frame over. */
@@ -37,6 +39,20 @@ async function watchTakeover(page: Page): Promise<void> {
       for (const entry of list.getEntries())
         watch.shifts.push((entry as never as { value: number }).value);
     }).observe({ type: 'layout-shift', buffered: true });
+    // Animation frames run just before their frame is laid out and painted.
+    const lookForTabs = () => {
+      if (!document.querySelector('[data-testid="tabs"]')) {
+        requestAnimationFrame(lookForTabs);
+        return;
+      }
+      watch.iconsAtFirstPaint = false;
+      document.fonts.forEach((face) => {
+        if (face.family.includes('piscorel-icons') && face.status === 'loaded') {
+          watch.iconsAtFirstPaint = true;
+        }
+      });
+    };
+    requestAnimationFrame(lookForTabs);
     let seenPredrawn = false;
     let noted = false;
     new MutationObserver(() => {
@@ -84,20 +100,20 @@ for (const viewport of [
       await watchTakeover(page);
       await page.goto('/', { waitUntil: 'commit' });
 
-      // The picture alone, its icons drawn from the preloaded font.
+      // The picture alone, its icons drawn from its first paint on.
       await expect(page.getByTestId('tabs')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Piscorel' })).toBeVisible();
-      await expect
-        .poll(() => page.evaluate(() => document.fonts.check('24px piscorel-icons')))
-        .toBe(true);
+      expect((await takeover(page)).iconsAtFirstPaint).toBe(true);
       await page.evaluate(() => document.fonts.ready);
-      const font = await page.evaluate(
-        () =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
-            entry.name.includes('/assets/fonts/app_icons.'),
-          )?.initiatorType,
-      );
-      expect(font).toBe('link');
+      const iconFaces = () =>
+        page.evaluate(() => {
+          let faces = 0;
+          document.fonts.forEach((face) => {
+            if (face.family.includes('piscorel-icons')) faces += 1;
+          });
+          return faces;
+        });
+      const pageFaces = await iconFaces();
       const predrawn = await page.evaluate(() => document.getElementById('root')!.innerHTML);
       const picture = await screenshotAt(page, `predrawn-frame-${viewport.width}`);
       // A picture: it asked nothing of any service, and nothing but the page's own files.
@@ -119,17 +135,8 @@ for (const viewport of [
         await testInfo.attach('the app', { body: taken, contentType: 'image/png' });
       }
       expect(taken.equals(picture)).toBe(true);
-      // The app declares no second face of the icons' family, which would load anew.
-      expect(
-        await page.evaluate(() => {
-          let faces = 0;
-          document.fonts.forEach((face) => {
-            if (face.family.includes('piscorel-icons')) faces += 1;
-          });
-          return faces;
-        }),
-      ).toBe(1);
-
+      // The app declares no face of the icons' family besides the page's, which would load anew.
+      expect(await iconFaces()).toBe(pageFaces);
       // Nothing moved while the app took the page over (the cards' own arrival is not checked).
       expect((await takeover(page)).shifts).toEqual([]);
 

@@ -45,7 +45,8 @@ function standInNpx() {
     join(dir, 'npx'),
     `#!/bin/sh\necho "$TMPDIR" >> '${log}'\n[ -d "$TMPDIR" ] || exit 3\n` +
       `if [ -n "$HANG" ]; then sleep 600 & echo $! > '${worker}'; wait; fi\n` +
-      `mkdir -p "$6" && cp "${dir}/\${PAGE:-page}.html" "$6/index.html"\n`,
+      `mkdir -p "$6/fonts" && cp "${dir}/\${PAGE:-page}.html" "$6/index.html" && ` +
+      `echo icons > "$6/fonts/icons.ttf"\n`,
   );
   chmodSync(join(dir, 'npx'), 0o755);
   return {
@@ -93,7 +94,7 @@ describe('a web export', () => {
     }
   });
 
-  it("draws the app's first frame into its page, with the styles and fonts it needs", async () => {
+  it("draws the app's first frame into its page, with the styles and font it needs", async () => {
     expect(await exportWeb(npx.out, { env: npx.env() })).toBe(0);
     const page = readFileSync(join(npx.out, 'index.html'), 'utf8');
     expect(page).toContain(
@@ -102,9 +103,7 @@ describe('a web export', () => {
     expect(page).toMatch(
       /<style id="react-native-stylesheet">\[stylesheet-group="0"\] \{ \}\n\.frame \{ color: red; \}<\/style>/,
     );
-    expect(page).toContain(
-      '<link rel="preload" href="/fonts/icons.ttf" as="font" type="font/ttf" crossorigin>',
-    );
+    expect(page).toContain(`[["icons","${Buffer.from('icons\n').toString('base64')}"]]`);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { fileFor } from '../static_server';
 import { captureFirstFrame } from './first_frame';
 import { checkEmptyRoot, predrawnPage } from './predrawn_page';
 
@@ -13,5 +14,10 @@ export async function predrawFrame(dir: string): Promise<void> {
   const html = readFileSync(page, 'utf8');
   checkEmptyRoot(html);
   const frame = await captureFirstFrame(dir);
-  writeFileSync(page, predrawnPage(html, frame));
+  const fontFile = (source: string) => {
+    const file = fileFor(resolve(dir), source);
+    if (file === undefined) throw new Error(`The font ${source} is not a file of the export`);
+    return readFileSync(file);
+  };
+  writeFileSync(page, predrawnPage(html, frame, fontFile));
 }

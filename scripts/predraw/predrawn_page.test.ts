@@ -1,5 +1,5 @@
 import type { FirstFrame } from './first_frame';
-import { checkEmptyRoot, fontSources, LIST_ADDRESSES, predrawnPage } from './predrawn_page';
+import { carriedFonts, checkEmptyRoot, LIST_ADDRESSES, predrawnPage } from './predrawn_page';
 
 const exported = `<!doctype html>
 <html lang="es">
@@ -24,22 +24,48 @@ const frame: FirstFrame = {
   ],
 };
 
-describe('fontSources', () => {
+describe('carriedFonts', () => {
   it.each([
-    ['a quoted address of the site', ['@font-face { src: url("/a.ttf"); }'], ['/a.ttf']],
-    ['an unquoted one', ['@font-face { src: url(/a.ttf) format("truetype"); }'], ['/a.ttf']],
     [
-      'each of a rule with two, once',
-      ['@font-face { src: url("/a.woff2"), url("/a.ttf"); }', '@font-face { src: url("/a.ttf"); }'],
-      ['/a.woff2', '/a.ttf'],
+      "a family and a file of the site's",
+      '@font-face { font-family: piscorel-icons; src: url("/a.ttf"); }',
+      [{ family: 'piscorel-icons', source: '/a.ttf' }],
     ],
-    ['none of another site', ['@font-face { src: url("https://fonts.example/a.ttf"); }'], []],
-    ['none of a data address', ['@font-face { src: url("data:font/ttf;base64,AAAA"); }'], []],
-  ])('finds %s', (_, faces, sources) => expect(fontSources(faces)).toEqual(sources));
+    [
+      'a quoted family and an unquoted address',
+      '@font-face { font-family: "Piscorel Icons"; src: url(/a.ttf) format("truetype"); }',
+      [{ family: 'Piscorel Icons', source: '/a.ttf' }],
+    ],
+    [
+      'no face with a weight',
+      '@font-face { font-family: a; src: url("/a.ttf"); font-weight: 700; }',
+      [],
+    ],
+    [
+      'no face with two files',
+      '@font-face { font-family: a; src: url("/a.woff2"), url("/a.ttf"); }',
+      [],
+    ],
+    [
+      'no face of another site',
+      '@font-face { font-family: a; src: url("https://fonts.example/a.ttf"); }',
+      [],
+    ],
+    [
+      'no face given as data',
+      '@font-face { font-family: a; src: url("data:font/ttf;base64,AAAA"); }',
+      [],
+    ],
+  ])('takes %s', (_, rule, carried) => expect(carriedFonts([rule])).toEqual(carried));
 });
 
 describe('predrawnPage', () => {
-  const page = predrawnPage(exported, frame);
+  const fontBytes = Buffer.from('the font file');
+  const asked: string[] = [];
+  const page = predrawnPage(exported, frame, (source) => {
+    asked.push(source);
+    return fontBytes;
+  });
   const head = page.slice(0, page.indexOf('</head>'));
 
   it("puts the frame's markup in the root, as it is", () => {
@@ -47,13 +73,29 @@ describe('predrawnPage', () => {
     expect(page).toContain('<script src="/_expo/static/js/web/index-1.js" defer></script>');
   });
 
-  it('declares the style sheet react-native-web adopts, and the fonts, preloaded', () => {
+  it('declares the style sheet react-native-web adopts, and the font rules', () => {
     expect(head).toContain('<style id="react-native-stylesheet">[stylesheet-group="0"] { }');
     expect(head).toContain('.css-1 { color: red; }');
     expect(head).toContain(frame.fontFaces[0]);
-    expect(head).toContain(
-      '<link rel="preload" href="/assets/fonts/app_icons.5da6.ttf" as="font" type="font/ttf" crossorigin>',
+  });
+
+  it("adds, right after the frame, a loaded face of each font the frame's rules name", () => {
+    expect(asked).toEqual(['/assets/fonts/app_icons.5da6.ttf']);
+    const after = page.split(`${frame.markup}</div><script>`)[1]!;
+    const script = after.slice(0, after.indexOf('</script>'));
+    const added: { family: string; bytes: string }[] = [];
+    class FontFace {
+      constructor(family: string, bytes: Uint8Array) {
+        added.push({ family, bytes: Buffer.from(bytes).toString() });
+      }
+    }
+    const document = { fonts: { add: (face: FontFace) => face } };
+    new Function('atob', 'FontFace', 'document', script)(
+      (data: string) => Buffer.from(data, 'base64').toString('latin1'),
+      FontFace,
+      document,
     );
+    expect(added).toEqual([{ family: 'piscorel-icons', bytes: 'the font file' }]);
   });
 
   it('keeps a rule that names the end of a style element from ending it', () => {
@@ -88,7 +130,9 @@ describe('predrawnPage', () => {
     ['no root', exported.replace('<div id="root"></div>', '')],
     ['no head', exported.replace('</head>', '')],
   ])('refuses a page with %s', (_, html) => {
-    expect(() => predrawnPage(html, frame)).toThrow(/The exported page has no/);
+    expect(() => predrawnPage(html, frame, () => Buffer.alloc(0))).toThrow(
+      /The exported page has no/,
+    );
   });
 
   it('refuses, before any capture, a page drawn already', () => {

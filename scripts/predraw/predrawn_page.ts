@@ -23,17 +23,35 @@ export function checkEmptyRoot(html: string): void {
 
 const escapeStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
 
-/** The `url(…)` sources of `@font-face` rules that name a file of the site itself. */
-export function fontSources(fontFaces: readonly string[]): string[] {
-  const sources = fontFaces.flatMap((rule) =>
-    Array.from(rule.matchAll(/url\(\s*"?([^")\s]+)"?\s*\)/g), (match) => match[1]!),
-  );
-  return [...new Set(sources.filter((source) => source.startsWith('/')))];
+/** A face the page carries as bytes: its family, and the one file of the site it comes from. */
+export interface CarriedFont {
+  family: string;
+  source: string;
 }
 
-function fontType(source: string): string {
-  const extension = /\.(\w+)$/.exec(source)?.[1]?.toLowerCase();
-  return extension === 'ttf' ? 'font/ttf' : extension === 'otf' ? 'font/otf' : `font/${extension}`;
+/**
+ * The faces among `fontFaces` that the page can carry as bytes: those that give a family and one
+ * file of the site, and no other descriptor (weight, style, range), which a face made from bytes
+ * would lose. The others are left to their rules.
+ */
+export function carriedFonts(fontFaces: readonly string[]): CarriedFont[] {
+  return fontFaces.flatMap((rule) => {
+    const body = /\{(.*)\}/s.exec(rule)?.[1] ?? '';
+    if (body.includes('data:')) return [];
+    const declarations = body
+      .split(';')
+      .map((declaration) => declaration.split(':'))
+      .filter(([name]) => name?.trim())
+      .map(([name, ...value]) => [name!.trim(), value.join(':').trim()] as const);
+    const names = declarations.map(([name]) => name);
+    const sources = Array.from(body.matchAll(/url\(\s*"?([^")\s]+)"?\s*\)/g), (match) => match[1]!);
+    const family = declarations.find(([name]) => name === 'font-family')?.[1];
+    const onlyFamilyAndSource = names.every((name) => name === 'font-family' || name === 'src');
+    if (!family || !onlyFamilyAndSource || sources.length !== 1 || !sources[0]!.startsWith('/')) {
+      return [];
+    }
+    return [{ family: family.replace(/^["']|["']$/g, ''), source: sources[0]! }];
+  });
 }
 
 /** Puts `inserted` in front of the first `marker` of `html`; throws if there is none. */
@@ -45,22 +63,33 @@ function insertBefore(html: string, marker: RegExp, inserted: string): string {
 
 /**
  * The exported page with the app's first frame drawn into it: react-native-web's style sheet as
- * the app fills it (the app adopts it and adds only what is missing), the app's fonts preloaded
- * and declared, and the frame's markup in the root element, hidden at any address not the list's.
+ * the app fills it (the app adopts it and adds only what is missing), the app's font rules, the
+ * frame's markup in the root, hidden at any address not the list's, and after it the bytes of
+ * each font the frame draws from (`fontFile` reads a source's file), made into a loaded face.
  */
-export function predrawnPage(html: string, frame: FirstFrame): string {
+export function predrawnPage(
+  html: string,
+  frame: FirstFrame,
+  fontFile: (source: string) => Buffer,
+): string {
   checkEmptyRoot(html);
   const addresses = JSON.stringify(LIST_ADDRESSES);
   const head = [
     `<style id="react-native-stylesheet">${escapeStyle(frame.rules.join('\n'))}</style>`,
-    ...fontSources(frame.fontFaces).map(
-      (source) =>
-        `<link rel="preload" href="${source}" as="font" type="${fontType(source)}" crossorigin>`,
-    ),
+    // Until the faces below are added, a glyph is drawn blank rather than in another font.
     `<style>${escapeStyle(frame.fontFaces.join('\n'))}\nhtml[${OTHER_ADDRESS_ATTRIBUTE}] [${PREDRAWN_ATTRIBUTE}]{display:none}</style>`,
     // Before the body is parsed, so the frame is hidden before it could be painted.
     `<script>if(!${addresses}.includes(location.pathname))document.documentElement.setAttribute("${OTHER_ADDRESS_ATTRIBUTE}","")</script>`,
   ].join('\n');
+  // A face made from bytes is loaded at once, so the frame's first paint draws its glyphs; a font
+  // file, even preloaded, comes a round trip after the page, and the frame would paint without.
+  const fonts = carriedFonts(frame.fontFaces).map(({ family, source }) => [
+    family,
+    fontFile(source).toString('base64'),
+  ]);
+  const faces = fonts.length
+    ? `<script>for(const[f,d]of ${JSON.stringify(fonts).replace(/</g, '\\u003c')}){const b=atob(d),a=new Uint8Array(b.length);for(let i=0;i<b.length;i++)a[i]=b.charCodeAt(i);document.fonts.add(new FontFace(f,a))}</script>`
+    : '';
   const withHead = insertBefore(html, /<\/head>/, `${head}\n`);
-  return withHead.replace(EMPTY_ROOT, () => `<div id="root">${frame.markup}</div>`);
+  return withHead.replace(EMPTY_ROOT, () => `<div id="root">${frame.markup}</div>${faces}`);
 }
