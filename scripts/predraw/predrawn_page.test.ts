@@ -56,7 +56,9 @@ describe('carriedFonts', () => {
       '@font-face { font-family: a; src: url("data:font/ttf;base64,AAAA"); }',
       [],
     ],
-  ])('takes %s', (_, rule, carried) => expect(carriedFonts([rule])).toEqual(carried));
+  ])('takes %s', (_, rule, carried) =>
+    expect(carriedFonts([rule])).toEqual(carried.map((font) => ({ rule, ...font }))),
+  );
 });
 
 describe('predrawnPage', () => {
@@ -89,17 +91,24 @@ describe('predrawnPage', () => {
         added.push({ family, bytes: Buffer.from(bytes).toString() });
       }
     }
-    const document = { fonts: { add: (face: FontFace) => face } };
+    const removed: string[] = [];
+    const document = {
+      fonts: { add: (face: FontFace) => face },
+      getElementById: (id: string) => ({ remove: () => removed.push(id) }),
+    };
     new Function('atob', 'FontFace', 'document', script)(
       (data: string) => Buffer.from(data, 'base64').toString('latin1'),
       FontFace,
       document,
     );
     expect(added).toEqual([{ family: 'piscorel-icons', bytes: 'the font file' }]);
+    // The rule the face replaces, which held the glyphs blank until then, goes.
+    expect(removed).toEqual(['carried-fonts']);
+    expect(head).toContain(`<style id="carried-fonts">${frame.fontFaces[0]}</style>`);
   });
 
   it('keeps a rule that names the end of a style element from ending it', () => {
-    expect(head.match(/<\/style>/g)).toHaveLength(2);
+    expect(head.match(/<\/style>/g)).toHaveLength(3);
     expect(head).toContain('content: "<\\/style>"');
   });
 

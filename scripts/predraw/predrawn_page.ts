@@ -11,6 +11,8 @@ export const LIST_ADDRESSES = ['/', '/index.html'] as const;
 export const PREDRAWN_ATTRIBUTE = 'data-predrawn';
 /** Set on the page's root element at an address not the list's. */
 const OTHER_ADDRESS_ATTRIBUTE = 'data-other-address';
+/** The style element of the rules of the fonts the page carries, removed once it has their faces. */
+const CARRIED_FONTS_ID = 'carried-fonts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 
@@ -23,8 +25,10 @@ export function checkEmptyRoot(html: string): void {
 
 const escapeStyle = (css: string) => css.replace(/<\/style/gi, '<\\/style');
 
-/** A face the page carries as bytes: its family, and the one file of the site it comes from. */
+/** A face the page carries as bytes: its rule, its family, and the one file of the site it comes
+ * from. */
 export interface CarriedFont {
+  rule: string;
   family: string;
   source: string;
 }
@@ -50,7 +54,7 @@ export function carriedFonts(fontFaces: readonly string[]): CarriedFont[] {
     if (!family || !onlyFamilyAndSource || sources.length !== 1 || !sources[0]!.startsWith('/')) {
       return [];
     }
-    return [{ family: family.replace(/^["']|["']$/g, ''), source: sources[0]! }];
+    return [{ rule, family: family.replace(/^["']|["']$/g, ''), source: sources[0]! }];
   });
 }
 
@@ -65,7 +69,8 @@ function insertBefore(html: string, marker: RegExp, inserted: string): string {
  * The exported page with the app's first frame drawn into it: react-native-web's style sheet as
  * the app fills it (the app adopts it and adds only what is missing), the app's font rules, the
  * frame's markup in the root, hidden at any address not the list's, and after it the bytes of
- * each font the frame draws from (`fontFile` reads a source's file), made into a loaded face.
+ * each font the page can carry (`fontFile` reads a source's file), made into loaded faces that
+ * take their rules' place.
  */
 export function predrawnPage(
   html: string,
@@ -74,21 +79,26 @@ export function predrawnPage(
 ): string {
   checkEmptyRoot(html);
   const addresses = JSON.stringify(LIST_ADDRESSES);
+  const carried = carriedFonts(frame.fontFaces);
+  const otherFaces = frame.fontFaces.filter((rule) => !carried.some((font) => font.rule === rule));
   const head = [
     `<style id="react-native-stylesheet">${escapeStyle(frame.rules.join('\n'))}</style>`,
-    // Until the faces below are added, a glyph is drawn blank rather than in another font.
-    `<style>${escapeStyle(frame.fontFaces.join('\n'))}\nhtml[${OTHER_ADDRESS_ATTRIBUTE}] [${PREDRAWN_ATTRIBUTE}]{display:none}</style>`,
+    // Until the faces after the frame replace them, the carried fonts' glyphs are drawn blank
+    // rather than in another font.
+    ...(carried.length
+      ? [
+          `<style id="${CARRIED_FONTS_ID}">${escapeStyle(carried.map((font) => font.rule).join('\n'))}</style>`,
+        ]
+      : []),
+    `<style>${escapeStyle([...otherFaces, `html[${OTHER_ADDRESS_ATTRIBUTE}] [${PREDRAWN_ATTRIBUTE}]{display:none}`].join('\n'))}</style>`,
     // Before the body is parsed, so the frame is hidden before it could be painted.
     `<script>if(!${addresses}.includes(location.pathname))document.documentElement.setAttribute("${OTHER_ADDRESS_ATTRIBUTE}","")</script>`,
   ].join('\n');
   // A face made from bytes is loaded at once, so the frame's first paint draws its glyphs; a font
   // file, even preloaded, comes a round trip after the page, and the frame would paint without.
-  const fonts = carriedFonts(frame.fontFaces).map(({ family, source }) => [
-    family,
-    fontFile(source).toString('base64'),
-  ]);
+  const fonts = carried.map(({ family, source }) => [family, fontFile(source).toString('base64')]);
   const faces = fonts.length
-    ? `<script>for(const[f,d]of ${JSON.stringify(fonts).replace(/</g, '\\u003c')}){const b=atob(d),a=new Uint8Array(b.length);for(let i=0;i<b.length;i++)a[i]=b.charCodeAt(i);document.fonts.add(new FontFace(f,a))}</script>`
+    ? `<script>for(const[f,d]of ${JSON.stringify(fonts).replace(/</g, '\\u003c')}){const b=atob(d),a=new Uint8Array(b.length);for(let i=0;i<b.length;i++)a[i]=b.charCodeAt(i);document.fonts.add(new FontFace(f,a))}document.getElementById("${CARRIED_FONTS_ID}").remove()</script>`
     : '';
   const withHead = insertBefore(html, /<\/head>/, `${head}\n`);
   return withHead.replace(EMPTY_ROOT, () => `<div id="root">${frame.markup}</div>${faces}`);
