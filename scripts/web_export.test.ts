@@ -18,7 +18,7 @@ const sheet = document.createElement('style');
 sheet.id = 'react-native-stylesheet';
 document.head.prepend(sheet);
 sheet.sheet.insertRule('[stylesheet-group="0"]{}', 0);
-sheet.sheet.insertRule('.frame{color:red}', 1);
+sheet.sheet.insertRule('.frame{color:red;font-family:icons}', 1);
 const fonts = document.createElement('style');
 fonts.textContent = '@font-face{font-family:icons;src:url("/fonts/icons.ttf")}';
 document.head.append(fonts);
@@ -101,7 +101,7 @@ describe('a web export', () => {
       '<div id="root"><div class="frame" role="navigation" data-predrawn="">Piscorel</div></div>',
     );
     expect(page).toMatch(
-      /<style id="react-native-stylesheet">\[stylesheet-group="0"\] \{ \}\n\.frame \{ color: red; \}<\/style>/,
+      /<style id="react-native-stylesheet">\[stylesheet-group="0"\] \{ \}\n\.frame \{ color: red; font-family: icons; \}<\/style>/,
     );
     expect(page).toContain(`[["icons","${Buffer.from('icons\n').toString('base64')}"]]`);
   });

@@ -15,6 +15,8 @@ export interface FirstFrame {
   rules: string[];
   /** The app's own `@font-face` rules. */
   fontFaces: string[];
+  /** The font families the frame's texts are drawn in (the first of each text's list). */
+  families: string[];
 }
 
 /** The widths the frame is drawn at: a phone's and a desktop's, whose column is centred. */
@@ -44,12 +46,21 @@ function noteFirstFrame(marker: string) {
             if (rule instanceof CSSFontFaceRule) fontFaces.push(rule.cssText);
           }
         }
+        const families = new Set<string>();
+        for (const node of Array.from(root.querySelectorAll('*'))) {
+          const text = Array.from(node.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && child.textContent!.trim() !== '',
+          );
+          const family = getComputedStyle(node).fontFamily.split(',')[0]!.trim();
+          if (text) families.add(family.replace(/^["']|["']$/g, ''));
+        }
         const marked = root.cloneNode(true) as HTMLElement;
         for (const child of Array.from(marked.children)) child.setAttribute(marker, '');
         resolve({
           markup: marked.innerHTML,
           rules: Array.from(sheet.sheet!.cssRules, (rule) => rule.cssText),
           fontFaces,
+          families: [...families],
         });
       });
     });

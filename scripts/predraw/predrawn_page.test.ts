@@ -22,6 +22,7 @@ const frame: FirstFrame = {
   fontFaces: [
     '@font-face { font-family: piscorel-icons; src: url("/assets/fonts/app_icons.5da6.ttf"); }',
   ],
+  families: ['Roboto', 'piscorel-icons'],
 };
 
 describe('carriedFonts', () => {
@@ -56,8 +57,15 @@ describe('carriedFonts', () => {
       '@font-face { font-family: a; src: url("data:font/ttf;base64,AAAA"); }',
       [],
     ],
+    [
+      'no face the frame draws nothing in',
+      '@font-face { font-family: b; src: url("/b.ttf"); }',
+      [],
+    ],
   ])('takes %s', (_, rule, carried) =>
-    expect(carriedFonts([rule])).toEqual(carried.map((font) => ({ rule, ...font }))),
+    expect(carriedFonts([rule], ['a', 'piscorel-icons', 'Piscorel Icons'])).toEqual(
+      carried.map((font) => ({ rule, ...font })),
+    ),
   );
 });
 

@@ -34,11 +34,14 @@ export interface CarriedFont {
 }
 
 /**
- * The faces among `fontFaces` that the page can carry as bytes: those that give a family and one
- * file of the site, and no other descriptor (weight, style, range), which a face made from bytes
- * would lose. The others are left to their rules.
+ * The faces among `fontFaces` that the page carries as bytes: those of the `families` the frame
+ * draws in that give a family and one file of the site, and no other descriptor (weight, style,
+ * range), which a face made from bytes would lose. The others are left to their rules.
  */
-export function carriedFonts(fontFaces: readonly string[]): CarriedFont[] {
+export function carriedFonts(
+  fontFaces: readonly string[],
+  families: readonly string[],
+): CarriedFont[] {
   return fontFaces.flatMap((rule) => {
     const body = /\{(.*)\}/s.exec(rule)?.[1] ?? '';
     if (body.includes('data:')) return [];
@@ -54,7 +57,8 @@ export function carriedFonts(fontFaces: readonly string[]): CarriedFont[] {
     if (!family || !onlyFamilyAndSource || sources.length !== 1 || !sources[0]!.startsWith('/')) {
       return [];
     }
-    return [{ rule, family: family.replace(/^["']|["']$/g, ''), source: sources[0]! }];
+    const name = family.replace(/^["']|["']$/g, '');
+    return families.includes(name) ? [{ rule, family: name, source: sources[0]! }] : [];
   });
 }
 
@@ -79,7 +83,7 @@ export function predrawnPage(
 ): string {
   checkEmptyRoot(html);
   const addresses = JSON.stringify(LIST_ADDRESSES);
-  const carried = carriedFonts(frame.fontFaces);
+  const carried = carriedFonts(frame.fontFaces, frame.families);
   const otherFaces = frame.fontFaces.filter((rule) => !carried.some((font) => font.rule === rule));
   const head = [
     `<style id="react-native-stylesheet">${escapeStyle(frame.rules.join('\n'))}</style>`,
