@@ -195,6 +195,11 @@ export function startTable(pools: number, cell: StartCell): string {
       phase('catalogue read sent', (run) => run.catalogueAsked),
       phase('catalogue read answered', (run) => run.catalogueAnswered),
       phase('first weather request sent', (run) => run.firstWeatherAsked),
+      figure(
+        'first paint (first contentful paint)',
+        (run) => run.firstPaint,
+        profile.network !== undefined && withKept ? '≤ 0.25× kept' : '',
+      ),
       figure('first card on screen', (run) => run.firstCard, firstCardTarget),
       figure('every card on screen shows its weather', (run) => run.weather, ''),
       counts('cards on screen then', (run) => run.visibleCards),

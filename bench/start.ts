@@ -25,6 +25,8 @@ import {
 } from './page';
 
 export interface StartRun {
+  /** ms from navigation start to the first frame painted with text or a picture in it. */
+  firstPaint: number;
   /** ms from navigation start to the first card on screen. */
   firstCard: number;
   /** ms from navigation start until every card on screen shows its weather. */
@@ -46,6 +48,15 @@ export interface AppStartRun extends StartRun {
   mountedCards: number;
   /** Cards on screen then, whole or in part. */
   visibleCards: number;
+}
+
+/** Chromium's first contentful paint: the first frame that showed anything but the background. */
+async function firstPaint(page: Page): Promise<number> {
+  const at = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  );
+  if (at === undefined) throw new Error('The page noted no first contentful paint');
+  return at;
 }
 
 /** The start's phases, from what the page asked for until `settledAt` (page clock, ms). */
@@ -80,6 +91,7 @@ export async function startApp(
   await probeNoted(page, 'weatherAt');
   const state = await probeState(page);
   return {
+    firstPaint: await firstPaint(page),
     firstCard: state.firstCardAt!,
     weather: state.weatherAt!,
     catalogueReads: requests.catalogueReads(),
@@ -226,7 +238,11 @@ export async function baselineStart(
       const state = await probeState(page);
       await backendQuiet(backend);
       return {
-        run: { firstCard: state.firstCardAt!, weather: state.weatherAt! },
+        run: {
+          firstPaint: await firstPaint(page),
+          firstCard: state.firstCardAt!,
+          weather: state.weatherAt!,
+        },
         byKind: byKindOf(await loadedFiles(loads)),
       };
     },

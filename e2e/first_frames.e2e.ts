@@ -5,7 +5,8 @@ import { expect, test } from './fixtures';
 
 /** What the page held the first time anything was added to it, and the first time it held cards. */
 interface StartWatch {
-  /** The text of the app's root when something was first added to it. */
+  /** The text of the app's root when the app first put something in it (the page's pre-drawn
+   * frame aside). */
   firstText?: string;
   firstCards?: { mounted: number; onScreen: number };
 }
@@ -17,7 +18,9 @@ async function watchStart(page: Page): Promise<void> {
     (window as unknown as { __start: StartWatch }).__start = watch;
     new MutationObserver(() => {
       const root = document.getElementById('root');
-      if (watch.firstText === undefined && root && root.childElementCount > 0) {
+      const drawnByApp =
+        root && root.childElementCount > 0 && !root.querySelector('[data-predrawn]');
+      if (watch.firstText === undefined && drawnByApp) {
         watch.firstText = root.innerText;
       }
       const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));

@@ -22,7 +22,8 @@ const failedRequestNotes = [
 /** The app in a phone-sized page of its own, watched for anything that would mean it broke. */
 export interface App {
   page: Page;
-  /** Loads the web export (or a path of it) in the page. */
+  /** Loads the web export (or a path of it) in the page, and waits until the app has taken the
+   * page's pre-drawn frame over: a tap on that picture would reach nothing. */
   open(path?: string): Promise<void>;
   /** Uncaught exceptions, unhandled rejections and console errors other than failed requests. */
   errors: string[];
@@ -74,6 +75,7 @@ export const test = base.extend<{ app: App; backend: DevServer }>({
       firestoreReads,
       open: async (path = '/') => {
         await page.goto(path);
+        await page.waitForFunction(() => !document.querySelector('[data-predrawn]'));
       },
       screenshot: async (name) => {
         await page.screenshot({ path: `${artifacts}/${name}.png` });

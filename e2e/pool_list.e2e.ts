@@ -68,7 +68,7 @@ test.describe('the pool list in Chromium', () => {
       await expect(icon).toHaveCSS('font-family', 'piscorel-icons-rounded');
     }
     await expect(mapIcon).toHaveAttribute('aria-hidden', 'true');
-    // The family's face has come from its file, so the glyphs are drawn from it.
+    // The family has one face, loaded: the glyphs are drawn from it.
     await expect
       .poll(() =>
         page.evaluate(() => {

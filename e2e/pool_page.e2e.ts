@@ -134,14 +134,13 @@ test.describe('the pool page in Chromium', () => {
     await expect(page.getByTestId('map-unavailable')).toContainText('Mapa no disponible');
 
     // The back arrow is the app's own icon: the page loads no icon font beyond the app's own,
-    // each once.
+    // each once, and not the tab bar's, which the exported page carries for its pre-drawn frame.
     await expect(page.getByTestId('back')).toHaveText(
       String.fromCodePoint(appGlyphs['arrow-back']),
     );
     expect(fonts.map((file) => file.split('.')[0]).sort()).toEqual([
       'app_icons_outlined',
       'app_icons_regular',
-      'app_icons_rounded',
     ]);
 
     await page.getByTestId('back').click();

@@ -6,20 +6,51 @@ import { untilEnded } from '../test/processes';
 import { exportWeb } from './web_export';
 
 /**
- * An `npx` that logs the temporary folder it was given and, with HANG set, starts a worker and
- * waits on it for ever, as a hung export would.
+ * A page that draws, once its script runs, a frame in the way react-native-web does (markup in the
+ * root, rules inserted into its style sheet, a font face); `drawn` is the script's expression for
+ * the root's markup.
+ */
+const fixturePage = (drawn: string) => `<!doctype html>
+<html><head><title>Piscorel</title></head>
+<body><div id="root"></div>
+<script>
+const sheet = document.createElement('style');
+sheet.id = 'react-native-stylesheet';
+document.head.prepend(sheet);
+sheet.sheet.insertRule('[stylesheet-group="0"]{}', 0);
+sheet.sheet.insertRule('.frame{color:red;font-family:icons}', 1);
+const fonts = document.createElement('style');
+fonts.textContent = '@font-face{font-family:icons;src:url("/fonts/icons.ttf")}';
+document.head.append(fonts);
+setTimeout(() => (document.getElementById('root').innerHTML = ${drawn}));
+</script></body></html>`;
+
+/**
+ * An `npx` that logs the temporary folder it was given and writes the fixture page into the output
+ * folder (the sixth word of `npx expo export -p web --output-dir DIR`; PAGE names another of its pages)
+ * or, with HANG set, starts a worker and waits on it for ever, as a hung export would.
  */
 function standInNpx() {
   const dir = mkdtempSync(join(tmpdir(), 'piscorel-npx-'));
   const log = join(dir, 'tmpdirs.log');
   const worker = join(dir, 'worker.pid');
+  const frame = (text: string) => `'<div class="frame" role="navigation">' + ${text} + '</div>'`;
+  writeFileSync(join(dir, 'page.html'), fixturePage(frame("'Piscorel'")));
+  writeFileSync(
+    join(dir, 'wide.html'),
+    fixturePage(frame("(innerWidth > 1000 ? 'ancho' : 'estrecho')")),
+  );
+  writeFileSync(join(dir, 'failed.html'), fixturePage("'<div>No se ha podido iniciar.</div>'"));
   writeFileSync(
     join(dir, 'npx'),
     `#!/bin/sh\necho "$TMPDIR" >> '${log}'\n[ -d "$TMPDIR" ] || exit 3\n` +
-      `if [ -n "$HANG" ]; then sleep 600 & echo $! > '${worker}'; wait; fi\nexit 0\n`,
+      `if [ -n "$HANG" ]; then sleep 600 & echo $! > '${worker}'; wait; fi\n` +
+      `mkdir -p "$6/fonts" && cp "${dir}/\${PAGE:-page}.html" "$6/index.html" && ` +
+      `echo icons > "$6/fonts/icons.ttf"\n`,
   );
   chmodSync(join(dir, 'npx'), 0o755);
   return {
+    out: join(dir, 'out'),
     env: (extra: Record<string, string> = {}) => ({
       ...extra,
       PATH: `${dir}${delimiter}${process.env.PATH ?? ''}`,
@@ -35,8 +66,8 @@ describe('a web export', () => {
   afterAll(() => npx.remove());
 
   it('gets a Metro cache of its own each time, removed afterwards', async () => {
-    expect(await exportWeb('out', { env: npx.env() })).toBe(0);
-    expect(await exportWeb('out', { env: npx.env({ TMPDIR: tmpdir() }) })).toBe(0);
+    expect(await exportWeb(npx.out, { env: npx.env() })).toBe(0);
+    expect(await exportWeb(npx.out, { env: npx.env({ TMPDIR: tmpdir() }) })).toBe(0);
     const [first, second] = npx.tmpdirs();
     expect(first).not.toEqual(second);
     for (const cache of [first!, second!]) {
@@ -48,7 +79,7 @@ describe('a web export', () => {
   it('that hangs is stopped at its time limit with what it started, and fails', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const status = await exportWeb('out', {
+      const status = await exportWeb(npx.out, {
         env: npx.env({ HANG: '1' }),
         timeLimitMs: 5_000,
       });
@@ -58,6 +89,32 @@ describe('a web export', () => {
       );
       expect(await untilEnded([npx.workerPid()])).toEqual([]);
       expect(existsSync(npx.tmpdirs().at(-1)!)).toBe(false);
+    } finally {
+      errors.mockRestore();
+    }
+  });
+
+  it("draws the app's first frame into its page, with the styles and font it needs", async () => {
+    expect(await exportWeb(npx.out, { env: npx.env() })).toBe(0);
+    const page = readFileSync(join(npx.out, 'index.html'), 'utf8');
+    expect(page).toContain(
+      '<div id="root"><div class="frame" role="navigation" data-predrawn="">Piscorel</div></div>',
+    );
+    expect(page).toMatch(
+      /<style id="react-native-stylesheet">\[stylesheet-group="0"\] \{ \}\n\.frame \{ color: red; font-family: icons; \}<\/style>/,
+    );
+    expect(page).toContain(`[["icons","${Buffer.from('icons\n').toString('base64')}"]]`);
+  });
+
+  it.each([
+    ['wide', /first frame at 1600 px differs from the one at 412 px/],
+    ['failed', /first frame is not the frame: "No se ha podido iniciar."/],
+  ])('fails, its page left as exported, with the %s page', async (page, message) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(await exportWeb(npx.out, { env: npx.env({ PAGE: page }) })).toBe(1);
+      expect(String(errors.mock.calls[0]?.[1])).toMatch(message);
+      expect(readFileSync(join(npx.out, 'index.html'), 'utf8')).toContain('<div id="root"></div>');
     } finally {
       errors.mockRestore();
     }

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { predrawFrame } from './predraw/predraw';
+
 // Metro's tree shaking drops the modules of Paper and react-native-web that nothing imports. It
 // trims no Firebase file: each ends in one `export { … }` list, whose names the shaker counts as
 // used. It needs `experimentalImportSupport` (metro.config.js) and applies to exports only.
@@ -14,9 +16,34 @@ const treeShaking = {
 /** Longer than any export takes on a loaded machine; an export still running then is hung. */
 const EXPORT_TIME_LIMIT_MS = 10 * 60_000;
 
+/** Draws the app's first frame into the exported page; 1 if it could not. */
+async function predrawn(outputDir: string): Promise<number> {
+  try {
+    await predrawFrame(outputDir);
+    return 0;
+  } catch (error) {
+    console.error(`Could not draw the app's first frame into ${outputDir}/index.html:`, error);
+    return 1;
+  }
+}
+
+interface ExportOptions {
+  env?: Record<string, string>;
+  args?: readonly string[];
+  timeLimitMs?: number;
+}
+
 /**
- * Runs `expo export -p web` into `outputDir` with the production settings; resolves to its
- * status.
+ * Runs `expo export -p web` into `outputDir` with the production settings, then draws the app's
+ * first frame into its page (`predraw/`); resolves to the status.
+ */
+export async function exportWeb(outputDir: string, options: ExportOptions = {}): Promise<number> {
+  const status = await expoExport(outputDir, options);
+  return status === 0 ? predrawn(outputDir) : status;
+}
+
+/**
+ * `expo export -p web` into `outputDir`; resolves to its status.
  *
  * Each export gets a Metro cache of its own, empty, removed afterwards (Metro keeps its cache
  * under the temporary folder): from a warm cache the tree-shaken modules keep each licence comment
@@ -25,14 +52,7 @@ const EXPORT_TIME_LIMIT_MS = 10 * 60_000;
  *
  * An export that outlasts `timeLimitMs` is stopped with everything it started, and fails.
  */
-export async function exportWeb(
-  outputDir: string,
-  options: {
-    env?: Record<string, string>;
-    args?: readonly string[];
-    timeLimitMs?: number;
-  } = {},
-): Promise<number> {
+async function expoExport(outputDir: string, options: ExportOptions): Promise<number> {
   const cacheHome = mkdtempSync(join(tmpdir(), 'piscorel-export-cache-'));
   const limit = options.timeLimitMs ?? EXPORT_TIME_LIMIT_MS;
   try {

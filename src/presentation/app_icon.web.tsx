@@ -12,8 +12,13 @@ const fontFiles = { regular: regularFont, rounded: roundedFont, outlined: outlin
 // The browser loads a style's font from a rule of the page, as it does any web font, once
 // something is drawn in it. The library's own sets load theirs through expo-font, whose loader and
 // asset layers would add some 40 kB of script to the start to write the same rules.
+// An exported page declares the families of its pre-drawn frame already: a second rule would be a
+// face of its own, loaded anew, and the frame's icons would blank while it loads.
+const declared = new Set<string>();
+document.fonts.forEach((face) => declared.add(face.family.replace(/^["']|["']$/g, '')));
 const fontFaces = document.createElement('style');
 fontFaces.textContent = appIconStyles
+  .filter((style) => !declared.has(appIconFamilies[style]))
   .map(
     (style) =>
       `@font-face{font-family:${JSON.stringify(appIconFamilies[style])};src:url(${JSON.stringify(fontFiles[style])})}`,
