@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+import { fixturePage, frameMarkup, writeExportLines } from '../test/export_stand_in';
 import { startStarter } from '../test/processes';
 import { runScript } from '../test/run_script';
 import { freePortBlock } from './free_port';
@@ -20,13 +21,19 @@ const SERVICES = [
 ];
 
 describe('npm run build:web', () => {
-  // An `npx` that writes down the app's settings it was given, in place of a minute's export.
+  // An `npx` that writes down the app's settings it was given and a small page, in place of a
+  // minute's export.
   function standInNpx(): { path: string; settings: () => Record<string, string> } {
     const log = join(dir, 'settings.log');
+    const page = join(dir, 'page.html');
+    writeFileSync(page, fixturePage(frameMarkup("'Piscorel'")));
     const lines = SERVICES.map(
       (name) => `[ -n "\${${name}+set}" ] && echo "${name}=$${name}" >> '${log}'`,
     );
-    writeFileSync(join(dir, 'npx'), `#!/bin/sh\n: > '${log}'\n${lines.join('\n')}\nexit 0\n`);
+    writeFileSync(
+      join(dir, 'npx'),
+      `#!/bin/sh\n: > '${log}'\n${lines.join('\n')}\n${writeExportLines(page)}\n`,
+    );
     chmodSync(join(dir, 'npx'), 0o755);
     return {
       path: `${dir}${delimiter}${process.env.PATH ?? ''}`,

@@ -2,28 +2,9 @@ import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 
+import { fixturePage, frameMarkup, writeExportLines } from '../test/export_stand_in';
 import { untilEnded } from '../test/processes';
 import { exportWeb } from './web_export';
-
-/**
- * A page that draws, once its script runs, a frame in the way react-native-web does (markup in the
- * root, rules inserted into its style sheet, a font face); `drawn` is the script's expression for
- * the root's markup.
- */
-const fixturePage = (drawn: string) => `<!doctype html>
-<html><head><title>Piscorel</title></head>
-<body><div id="root"></div>
-<script>
-const sheet = document.createElement('style');
-sheet.id = 'react-native-stylesheet';
-document.head.prepend(sheet);
-sheet.sheet.insertRule('[stylesheet-group="0"]{}', 0);
-sheet.sheet.insertRule('.frame{color:red;font-family:icons}', 1);
-const fonts = document.createElement('style');
-fonts.textContent = '@font-face{font-family:icons;src:url("/fonts/icons.ttf")}';
-document.head.append(fonts);
-setTimeout(() => (document.getElementById('root').innerHTML = ${drawn}));
-</script></body></html>`;
 
 /**
  * An `npx` that logs the temporary folder it was given and writes the fixture page into the output
@@ -34,7 +15,7 @@ function standInNpx() {
   const dir = mkdtempSync(join(tmpdir(), 'piscorel-npx-'));
   const log = join(dir, 'tmpdirs.log');
   const worker = join(dir, 'worker.pid');
-  const frame = (text: string) => `'<div class="frame" role="navigation">' + ${text} + '</div>'`;
+  const frame = frameMarkup;
   writeFileSync(join(dir, 'page.html'), fixturePage(frame("'Piscorel'")));
   writeFileSync(
     join(dir, 'wide.html'),
@@ -45,8 +26,7 @@ function standInNpx() {
     join(dir, 'npx'),
     `#!/bin/sh\necho "$TMPDIR" >> '${log}'\n[ -d "$TMPDIR" ] || exit 3\n` +
       `if [ -n "$HANG" ]; then sleep 600 & echo $! > '${worker}'; wait; fi\n` +
-      `mkdir -p "$6/fonts" && cp "${dir}/\${PAGE:-page}.html" "$6/index.html" && ` +
-      `echo icons > "$6/fonts/icons.ttf"\n`,
+      `${writeExportLines(`${dir}/\${PAGE:-page}.html`)}\n`,
   );
   chmodSync(join(dir, 'npx'), 0o755);
   return {
