@@ -138,10 +138,18 @@ class ListGeometry {
     return this.moved(count, {});
   }
 
-  /** Notes the card that has the focus; whether the window to render changed. */
-  focus(count: number, index: number | undefined): boolean {
+  /**
+   * Notes the card that has the focus, with where the box stands now: the browser has scrolled it
+   * into view, and its scroll event comes later. Whether the window to render changed.
+   */
+  focus(count: number, index: number, offset: number): boolean {
     this.focused = index;
-    return this.moved(count, {});
+    return this.moved(count, { offset });
+  }
+
+  /** Notes that no card has the focus any more. */
+  blur(): void {
+    this.focused = undefined;
   }
 
   /** Whether the focused card has just been dropped from the window shown; forgets it if so. */
@@ -208,13 +216,19 @@ export function CharcoListView({ charcos }: { charcos: readonly Charco[] }) {
     cards.push(
       <View
         key={i}
+        // The cards after it are built before the next key: a held Tab comes faster than the
+        // scroll event of the browser's scrolling to the card.
         onFocus={() => {
-          if (geometry.focus(count, i)) rerender();
+          const node = box.current?.getScrollableNode() as HTMLElement | undefined;
+          if (node && geometry.focus(count, i, node.scrollTop)) rerender();
         }}
-        // Not when the card itself goes: that blur moves the focus nowhere.
+        // Only for a focus that leaves the list: a render can run between a blur and the focus
+        // that follows it, and must not drop the card the focus is on its way to. Not when the
+        // card itself goes either: that blur moves the focus nowhere.
         onBlur={(event) => {
           const to = (event.nativeEvent as unknown as FocusEvent).relatedTarget;
-          if (to && geometry.focus(count, undefined)) rerender();
+          const node = box.current?.getScrollableNode() as HTMLElement | undefined;
+          if (to instanceof Node && !node?.contains(to)) geometry.blur();
         }}
         onLayout={(event) => follow({ card: [i, event.nativeEvent.layout.height] })}
       >
