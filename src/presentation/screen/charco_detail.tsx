@@ -20,7 +20,7 @@ export function DetailCharco({ charco }: { charco: Charco }) {
       {/* Focusable, so that the keyboard can scroll it. */}
       <ScrollView focusable testID="detail-scroll">
         <View style={styles.column}>
-          <Carrousel images={charco.images} />
+          <Carrousel images={charco.images} name={charco.name} />
           <Gap />
           <View style={styles.strip}>
             <IconsWidget lat={latitude} lon={longitude} />
