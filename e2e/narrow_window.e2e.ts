@@ -84,6 +84,15 @@ test.describe(`the app in a window ${window.width} × ${window.height} CSS px`, 
     for (const text of await pool.getByTestId('detail-text').all()) {
       expect(within(await box(text), windowBox)).toBe(true);
     }
+    // The page's title whole, on more lines if it needs them, none of it cut.
+    const title = page.getByRole('heading', { name: first!.name });
+    expect(within(await box(title), windowBox)).toBe(true);
+    expect(
+      await title.evaluate(
+        (node) =>
+          node.scrollWidth <= node.clientWidth + 1 && node.scrollHeight <= node.clientHeight + 1,
+      ),
+    ).toBe(true);
     await app.screenshot('narrow-pool');
   });
 });
