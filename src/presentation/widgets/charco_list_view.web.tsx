@@ -81,12 +81,12 @@ class ListGeometry {
    * what is in view, so the view is held at the card it starts in (or at the end, when there).
    */
   moved(count: number, change: Change): boolean {
+    // A list covered by a pushed page is laid out at no height: it keeps what it shows, and where.
+    if (change.visible === 0) return false;
     const anchor =
       change.offset === undefined && this.visible > 0
         ? listAnchor(this.heights, count, this.estimate(), this.view())
         : undefined;
-    // A list covered by a pushed page is laid out at no height: it keeps what it shows, and where.
-    if (change.visible === 0) return false;
     if (change.offset !== undefined) this.offset = change.offset;
     if (change.visible) {
       this.visible = change.visible;
