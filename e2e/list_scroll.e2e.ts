@@ -81,3 +81,24 @@ test.describe('the pool list scrolled steadily', () => {
     });
   }
 });
+
+test.describe('the pool list with Tab held down', () => {
+  test('visits the next 30 cards in order', async ({ app }) => {
+    const { page } = app;
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await page.getByRole('button', { name: cardName('Charco 0') }).focus();
+    await page.evaluate(() => {
+      const visited: (string | null)[] = [];
+      (window as unknown as { visited: typeof visited }).visited = visited;
+      addEventListener('focusin', (event) => {
+        const name = (event.target as Element).querySelector('[data-testid="charco-name"]');
+        visited.push(name ? name.textContent : (event.target as Element).outerHTML.slice(0, 80));
+      });
+    });
+    // A fast key repeat: the presses sent back to back, with no frame waited for between them.
+    await Promise.all(Array.from({ length: 30 }, () => page.keyboard.press('Tab')));
+    const visited = await page.evaluate(() => (window as unknown as { visited: string[] }).visited);
+    expect(visited).toEqual(names.slice(1, 31));
+  });
+});

@@ -13,7 +13,7 @@ import { charcoDocument } from './fixtures';
 type Pages = { Detalle: undefined; Otra: undefined; Dialogo: undefined };
 const Stack = createNativeStackNavigator<Pages>();
 const navigation = createNavigationContainerRef<Pages>();
-type CarrouselView = (props: { images: readonly string[] }) => ReactNode;
+type CarrouselView = (props: { images: readonly string[]; name: string }) => ReactNode;
 /** The one under test: the phones' on the carousel library, or the web's twin. */
 let Carrousel: CarrouselView;
 
@@ -26,7 +26,7 @@ function Frame({ images, version = 1 }: { images: readonly string[]; version?: n
           {() => (
             <View>
               <Text>{`Versión ${version}`}</Text>
-              <Carrousel images={images} />
+              <Carrousel images={images} name="Charco Azul" />
             </View>
           )}
         </Stack.Screen>
@@ -141,6 +141,18 @@ export function describeCarrousel(
   describe(`Carrousel ${name}`, () => {
     beforeEach(() => {
       Carrousel = implementation;
+    });
+
+    it.each([
+      ['four photos', abcd, 4],
+      ['one photo, on two pages', [photo('a')], 1],
+    ] as const)('with %s names each page by its place and its pool', async (_, images, count) => {
+      await show(images);
+      const drawn = drawnPages();
+      expect(drawn.length).toBeGreaterThan(1);
+      for (const { page, element } of drawn) {
+        expect(element.props['aria-label']).toBe(`Foto ${page + 1} de ${count}: Charco Azul`);
+      }
     });
 
     it.each([

@@ -20,17 +20,21 @@ export function DetailCharco({ charco }: { charco: Charco }) {
       {/* Focusable, so that the keyboard can scroll it. */}
       <ScrollView focusable testID="detail-scroll">
         <View style={styles.column}>
-          <Carrousel images={charco.images} />
+          <Carrousel images={charco.images} name={charco.name} />
           <Gap />
           <View style={styles.strip}>
             <IconsWidget lat={latitude} lon={longitude} />
           </View>
           <Gap />
-          <View style={styles.rating} testID="rating-row">
-            <RatingBadge padding={6} />
-            <NamedIcon name={favoriteIcon} size={30} label={iconNames.favourite} />
-            <NamedIcon name={commentIcon} size={30} label={iconNames.comment} />
-            <NamedIcon name={shareIcon} size={30} label={iconNames.share} />
+          <View style={styles.rating}>
+            <View style={styles.inset} />
+            <View style={styles.ratingItems} testID="rating-row">
+              <RatingBadge padding={6} />
+              <NamedIcon name={favoriteIcon} size={30} label={iconNames.favourite} />
+              <NamedIcon name={commentIcon} size={30} label={iconNames.comment} />
+              <NamedIcon name={shareIcon} size={30} label={iconNames.share} />
+            </View>
+            <View style={styles.inset} />
           </View>
           <Gap />
           <Line kind="island" text={`${charco.isla} - ${charco.municipio}`} />
@@ -72,10 +76,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   column: { margin: 15 },
   gap: { height: 10 },
-  strip: { width: 300, height: 40, alignSelf: 'center' },
-  rating: {
-    marginHorizontal: 60,
+  // 300 wide where the column has the room, as wide as the column where it has not.
+  strip: { width: 300, maxWidth: '100%', height: 40, alignSelf: 'center' },
+  // Inset by 60 on each side where the column has the room; on a narrow one the insets give way
+  // to the four items, which then wrap onto a second line rather than leave the column.
+  rating: { flexDirection: 'row' },
+  inset: { width: 60, flexShrink: 1 },
+  ratingItems: {
+    flexGrow: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-around',
     alignItems: 'center',
   },

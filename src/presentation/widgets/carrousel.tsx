@@ -34,7 +34,7 @@ const heightPerWidth = 9 / 16;
  * The photos of a pool across the width its parent gives it, in a 16:9 box, one photo per page,
  * looping forward every 3 s while its page is on top and nobody holds it.
  */
-export function Carrousel({ images }: { images: readonly string[] }) {
+export function Carrousel({ images, name }: { images: readonly string[]; name: string }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -48,8 +48,8 @@ export function Carrousel({ images }: { images: readonly string[] }) {
   const count = images.length;
   const pages = useMemo(() => pageIndices(count), [count]);
   const renderItem = useCallback<CarouselRenderItem<number>>(
-    ({ item }) => <CarrouselPage images={images} page={item} />,
-    [images],
+    ({ item }) => <CarrouselPage images={images} page={item} name={name} />,
+    [images, name],
   );
 
   const screenWidth = useWindowDimensions().width;

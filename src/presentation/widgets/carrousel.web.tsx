@@ -3,6 +3,7 @@ import { Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from
 
 import { useFrameWidth } from '../frame_column';
 import { CarrouselPage } from './carrousel_page';
+import { keyHandlers } from './keyboard';
 import { centreScale } from './carrousel_scale';
 import { useAdvanceTimer } from './carrousel_timer';
 
@@ -15,9 +16,10 @@ const heightPerWidth = 9 / 16;
 
 /**
  * The photos of a pool across the width its parent gives it, in a 16:9 box, one photo per page,
- * looping forward every 3 s while its page is on top and nobody holds it.
+ * looping forward every 3 s while its page is on top and nobody holds it. Focused, the arrow keys
+ * turn its pages, and the next advance comes 3 s after the key, as after a swipe.
  */
-export function Carrousel({ images }: { images: readonly string[] }) {
+export function Carrousel({ images, name }: { images: readonly string[]; name: string }) {
   const [width, setWidth] = useState(0);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
@@ -25,14 +27,35 @@ export function Carrousel({ images }: { images: readonly string[] }) {
 
   // As the native carousel: a single photo gets two pages that both show it.
   const count = images.length === 1 ? 2 : images.length;
-  const { position, next, dragHandlers } = useSlides(width);
+  const { position, next, turn, dragHandlers } = useSlides(width);
   const { held, holdHandlers } = useHold(dragHandlers);
-  useAdvanceTimer(next, held);
+  const [keyMoves, setKeyMoves] = useState(0);
+  useAdvanceTimer(next, held, keyMoves);
+  const keys = keyHandlers({
+    ArrowRight: () => {
+      turn(1);
+      setKeyMoves((moves) => moves + 1);
+    },
+    ArrowLeft: () => {
+      turn(-1);
+      setKeyMoves((moves) => moves + 1);
+    },
+  });
 
   const screenWidth = useFrameWidth();
   const boxHeight = width * heightPerWidth;
   return (
-    <View testID="carrousel" style={styles.box} onLayout={onLayout} {...holdHandlers}>
+    <View
+      testID="carrousel"
+      style={styles.box}
+      onLayout={onLayout}
+      focusable
+      role="group"
+      aria-roledescription="carrusel"
+      aria-label={`Fotos de ${name}`}
+      {...holdHandlers}
+      {...keys}
+    >
       {width > 0 &&
         count > 0 &&
         slotsAround(position).map((slot) => {
@@ -47,8 +70,13 @@ export function Carrousel({ images }: { images: readonly string[] }) {
             transform: [{ translateX: distance * width }, { scale }],
           };
           return (
-            <View key={slot} style={[styles.holder, place]}>
-              <CarrouselPage images={images} page={page} />
+            // Only the page at rest is read out: its neighbours wait off the box.
+            <View
+              key={slot}
+              style={[styles.holder, place]}
+              aria-hidden={slot !== Math.round(position)}
+            >
+              <CarrouselPage images={images} page={page} name={name} />
             </View>
           );
         })}
@@ -101,7 +129,8 @@ function useSlides(width: number) {
   );
   useEffect(() => stop, [stop]);
 
-  const next = useCallback(() => slideTo(Math.round(at.current) + 1), [slideTo]);
+  const turn = useCallback((pages: number) => slideTo(Math.round(at.current) + pages), [slideTo]);
+  const next = useCallback(() => turn(1), [turn]);
   const dragHandlers = useMemo(
     () => ({
       start(x: number) {
@@ -120,7 +149,7 @@ function useSlides(width: number) {
     }),
     [move, slideTo, stop, width],
   );
-  return { position, next, dragHandlers };
+  return { position, next, turn, dragHandlers };
 }
 
 /**

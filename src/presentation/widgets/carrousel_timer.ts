@@ -6,10 +6,10 @@ export const advanceInterval = 3000;
 
 /**
  * A periodic 3 s timer that advances one page. A press cancels it and its release starts a new
- * one; a tick while another page or a dialog covers this one does nothing. A new render of the
- * parent leaves a running timer alone.
+ * one, as does a new `moves` (a page turned by a key); a tick while another page or a dialog
+ * covers this one does nothing. A new render of the parent leaves a running timer alone.
  */
-export function useAdvanceTimer(next: () => void, held: boolean) {
+export function useAdvanceTimer(next: () => void, held: boolean, moves = 0) {
   const focused = useIsFocused();
   const onTop = useRef(focused);
   useEffect(() => {
@@ -26,5 +26,5 @@ export function useAdvanceTimer(next: () => void, held: boolean) {
       if (onTop.current) advance.current();
     }, advanceInterval);
     return () => clearInterval(timer);
-  }, [held]);
+  }, [held, moves]);
 }

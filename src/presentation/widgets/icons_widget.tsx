@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../config';
@@ -34,16 +34,30 @@ function WeatherItems({ weather }: { weather: Weather | undefined }) {
   return (
     <View style={styles.row} testID="icons-widget">
       {/* One image for the picture and both texts; the wind item repeats it and is hidden. */}
-      <View style={styles.item} {...imageNamed(weatherLabel(weather))} testID="weather">
+      <View
+        style={[styles.item, styles.texts]}
+        {...imageNamed(weatherLabel(weather))}
+        testID="weather"
+      >
         <WeatherPicture uri={weatherPictureAddress(config.weatherIconBase, weather)} />
-        <Text style={styles.small} testID="temperature">
+        <Text
+          style={[styles.small, styles.oneLine]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          testID="temperature"
+        >
           {temperatureText(weather)}
         </Text>
       </View>
-      <View style={styles.item} aria-hidden>
+      <View style={[styles.item, styles.texts]} aria-hidden>
         <View style={styles.gap} />
         <AppIcon name="air-rounded" size={24} color={darkBlue} />
-        <Text style={styles.small} testID="wind">
+        <Text
+          style={[styles.small, styles.oneLine]}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          testID="wind"
+        >
           {windText(weather)}
         </Text>
       </View>
@@ -62,6 +76,11 @@ const styles = StyleSheet.create({
   // Equal space on both sides of every item.
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
   item: { alignItems: 'center' },
+  // No text grows past its quarter of the strip, however many digits the weather gives it: the
+  // rest is clipped, and the other items keep their room.
+  texts: { maxWidth: '25%', overflow: 'hidden' },
   gap: { height: 3 },
   small: { fontSize: 10, lineHeight: 12 },
+  // One line whose leading spaces still show: the browser's single line would fold them away.
+  oneLine: Platform.select<TextStyle>({ web: { whiteSpace: 'pre' } as TextStyle, default: {} }),
 });

@@ -1,3 +1,4 @@
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { usePageTitle } from '../page_title';
@@ -10,7 +11,16 @@ export function TitleBar({ title, onBack }: { title: string; onBack?: () => void
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: primaryColor }}>
       {onBack && <Appbar.BackAction onPress={onBack} accessibilityLabel="Volver" testID="back" />}
-      <Appbar.Content title={title} />
+      <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
 }
+
+const styles = StyleSheet.create({
+  // A title too long for a narrow window (a phone's at 200 % zoom) goes on to a second line in
+  // the bar, rather than end cut short; one that fits shows as before.
+  title: Platform.select<TextStyle>({
+    web: { whiteSpace: 'normal', maxHeight: 56, overflow: 'hidden' } as TextStyle,
+    default: {},
+  }),
+});
