@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { cardName } from './card_name';
-import { expect, expectStanding, standsStill, test } from './fixtures';
+import { artifacts, expect, expectStanding, standsStill, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
 
@@ -112,12 +112,15 @@ test.describe('addresses on the web', () => {
     // One read for each load of the page: the list's, which the page takes its pool from.
     expect(app.firestoreReads()).toBe(2);
 
+    // A desktop's window, whose frame is a centred column.
     const other = await page.context().newPage();
+    await other.setViewportSize({ width: 1280, height: 800 });
     const errors: string[] = [];
     other.on('pageerror', (error) => errors.push(error.message));
     await other.goto(page.url());
     await expectPoolPage(other, id);
-    await other.screenshot({ path: 'e2e/artifacts/address-new-window.png' });
+    await standsStill(other);
+    await other.screenshot({ path: `${artifacts}/address-new-window-1280.png` });
     expect(errors).toEqual([]);
     await other.close();
 
@@ -148,13 +151,17 @@ test.describe('addresses on the web', () => {
   });
 
   test.describe('a pool the list cannot give shows the list as its read left it', () => {
-    test('an unknown id', async ({ app }) => {
+    test('an unknown id, or an address that names no page', async ({ app }) => {
       const { page } = app;
       await app.open('/charco/no-existe');
       await expectList(page);
       expect(pathOf(page)).toBe('/');
       await expect(page.getByTestId('charco-name').first()).toHaveText(pools[ids[0]!]!.Name);
       expect(app.firestoreReads()).toBe(1);
+
+      await app.open('/otra');
+      await expectList(page);
+      expect(pathOf(page)).toBe('/');
     });
 
     test('a read that fails', async ({ app }) => {
