@@ -98,6 +98,19 @@ test.describe('addresses on the web', () => {
 
     // Neither the page nor the way back read the catalogue again.
     expect(app.firestoreReads()).toBe(1);
+
+    // After a reload the entries before it are addresses of another visit: back and forward
+    // still move over the one home page, whose list read once at the reload.
+    await page.reload();
+    await expectPoolPage(page, id);
+    await page.goBack();
+    await expectList(page);
+    expect(pathOf(page)).toBe('/');
+    await page.goForward();
+    await expectPoolPage(page, id);
+    await page.goBack();
+    await expectList(page);
+    expect(app.firestoreReads()).toBe(2);
   });
 
   test("a reload, or a new window, on a pool's address shows that pool", async ({ app }) => {

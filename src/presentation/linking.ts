@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { RootStackParamList } from './navigation';
+import { navigatorkey, type RootStackParamList } from './navigation';
 
 /**
  * The web's addresses: the pool list at `/`, each other tab by its name, a pool's page by its
@@ -17,6 +17,20 @@ export const addresses: NonNullable<LinkingOptions<RootStackParamList>['config']
 };
 
 type State = Parameters<typeof getPathFromState>[0];
+type ReadState = ReturnType<typeof getStateFromPath>;
+
+/**
+ * The state at an address, with the home page kept in place: it is the navigator's first page and
+ * is never removed. The browser's back and forward to an address of the page before a reload (or
+ * of another visit) reset the navigator to the address's state, which would otherwise place a new
+ * home page, and a new list with a new read, under it.
+ */
+function keepingHome(state: ReadState): ReadState {
+  const home = navigatorkey.isReady() ? navigatorkey.getRootState()?.routes[0] : undefined;
+  const [first, ...rest] = state?.routes ?? [];
+  if (state === undefined || home?.name !== 'Home' || first?.name !== 'Home') return state;
+  return { ...state, routes: [{ ...first, key: home.key }, ...rest] };
+}
 
 /** The state without the progress dialog, which is no place to come back to by its address. */
 function withoutDialog(state: State): State {
@@ -35,6 +49,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: addresses,
-  getStateFromPath: (path, options) => getStateFromPath(path.replace(/[?#].*$/s, ''), options),
+  getStateFromPath: (path, options) =>
+    keepingHome(getStateFromPath(path.replace(/[?#].*$/s, ''), options)),
   getPathFromState: (state, options) => getPathFromState(withoutDialog(state), options),
 };

@@ -1,7 +1,16 @@
-import type { NavigationState, PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { LIST_ADDRESSES } from '../../scripts/predraw/predrawn_page';
 import { linking } from './linking';
+import { navigatorkey, type RootStackParamList } from './navigation';
+import { createPageStack } from './page_stack';
 
 type State = PartialState<NavigationState>;
 
@@ -138,6 +147,27 @@ describe('the web addresses', () => {
     for (const path of ['/perfil', '/buscar', '/info', '/charco/02-la-maceta']) {
       expect(showsList(path)).toBe(false);
       expect(LIST_ADDRESSES).not.toContain(path);
+    }
+  });
+
+  // The browser's back and forward to an address of an earlier visit reset the navigator to it.
+  it('keeps the home page in place under the state of any address', () => {
+    const Stack = createPageStack<RootStackParamList>();
+    const Page = () => <Text>Página</Text>;
+    render(
+      <NavigationContainer ref={navigatorkey}>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Page} />
+          <Stack.Screen name="DetailCharco" component={Page} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigatorkey.dispatch(StackActions.push('DetailCharco', { id: 'a' })));
+    const home = navigatorkey.getRootState()!.routes[0]!;
+    for (const path of ['/', '/info', '/charco/b']) {
+      const [first, ...rest] = stateAt(path)!.routes;
+      expect(first).toMatchObject({ name: 'Home', key: home.key });
+      expect(rest.map((route) => route.key)).not.toContain(home.key);
     }
   });
 });
