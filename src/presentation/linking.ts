@@ -8,7 +8,7 @@ import { navigatorkey, type RootStackParamList } from './navigation';
  * document's id under `/charco/`. The home page lies under every page opened from an address, as
  * under every page pushed.
  */
-export const addresses: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+const addresses: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: 'Home',
   screens: {
     Home: ':tab(perfil|buscar|info)?',
