@@ -10,7 +10,7 @@ import { restDatabase } from '../test/firestore_emulator';
 import { publish } from './page';
 
 /**
- * The catalogue's documents as the app's reader hands them to the app: published to the run's
+ * The catalogue's documents' data as the app's reader hands it to the app: published to the run's
  * Firestore emulator, then read once as the app reads them, with the query it sends.
  */
 async function readDocuments(
@@ -18,7 +18,8 @@ async function readDocuments(
   front: CatalogueFront,
 ): Promise<Record<string, unknown>[]> {
   await publish(seed, front);
-  return runQuery(restDatabase(DEMO_PROJECT, front.emulatorHost), WHOLE_CATALOGUE);
+  const documents = await runQuery(restDatabase(DEMO_PROJECT, front.emulatorHost), WHOLE_CATALOGUE);
+  return documents.map((document) => document.data);
 }
 
 // Passes over all documents in one run: a single pass takes too few milliseconds to time well.

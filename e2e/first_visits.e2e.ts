@@ -121,6 +121,12 @@ test.describe('first visits to the tabs in Chromium', () => {
     await page.getByText('Iniciar sesión', { exact: true }).click();
     await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
 
+    // The address names the account tab, which a reload opens on.
+    await page.reload();
+    await expect(page.getByTestId('profile-name')).toHaveText('Laura Gil Ferrer');
+    await expect(page.getByTestId('login-email')).toHaveCount(0);
+
+    await page.getByTestId('tab-mapa').click();
     await page.reload();
     await expect(page.getByTestId('charco-name').first()).toBeVisible();
     await page.getByTestId('tab-perfil').click();

@@ -7,6 +7,7 @@ import type { BackendStart } from './backend_start';
 import { useAwaited } from './presentation/awaited';
 import { FrameColumn } from './presentation/frame_column';
 import { frameMetrics } from './presentation/frame_metrics';
+import { linking } from './presentation/linking';
 import { navigatorkey, type RootStackParamList } from './presentation/navigation';
 import { createPageStack } from './presentation/page_stack';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
@@ -23,7 +24,11 @@ export function MyApp() {
       <PaperProvider theme={theme}>
         <FrameColumn>
           {/* The pages title the browser's tab themselves (usePageTitle), not by route name. */}
-          <NavigationContainer ref={navigatorkey} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigatorkey}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Home" component={HomePage} />
               <Stack.Screen name="DetailCharco" component={DetailCharcoPage} />

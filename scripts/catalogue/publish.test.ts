@@ -90,7 +90,10 @@ describe('the sample catalogue', () => {
     ).getCharcosByCollection();
     const ids = Object.keys(sample.Piscorel!).sort();
     expect(listed).toEqual(
-      ids.map((id) => Charco.fromJson(decodeDocument(sample.Piscorel![id]!, appKinds))),
+      ids.map((id) => ({
+        id,
+        charco: Charco.fromJson(decodeDocument(sample.Piscorel![id]!, appKinds)),
+      })),
     );
 
     const second = await publishCatalogue(SAMPLE, { projectId, prune: true });

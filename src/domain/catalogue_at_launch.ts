@@ -1,7 +1,6 @@
-import type { Charco } from '../data/models/charco_data';
-import { FirestoreServiceCharcos } from './firestore_service_charcos';
+import { FirestoreServiceCharcos, type CatalogueEntry } from './firestore_service_charcos';
 
-let launchRead: Promise<Charco[]> | undefined;
+let launchRead: Promise<CatalogueEntry[]> | undefined;
 
 /**
  * Starts the catalogue read at launch, once the default app is up and before the screens' code
@@ -15,7 +14,7 @@ export function readCatalogueAtLaunch(): void {
 }
 
 /** The read started at launch, to the first caller only: every later build reads afresh. */
-export function adoptLaunchRead(): Promise<Charco[]> | undefined {
+export function adoptLaunchRead(): Promise<CatalogueEntry[]> | undefined {
   const read = launchRead;
   launchRead = undefined;
   return read;

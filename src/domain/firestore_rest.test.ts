@@ -59,7 +59,7 @@ describe('runQuery against the emulator', () => {
       await deleteApp(db.app);
     }
 
-    const [data] = await runQuery(restDatabase(projectId), WHOLE('Piscorel'));
+    const [document] = await runQuery(restDatabase(projectId), WHOLE('Piscorel'));
     const expected: Record<string, unknown> = {
       text: 'Charco ñ 😀 "\\',
       emptyText: '',
@@ -88,9 +88,9 @@ describe('runQuery against the emulator', () => {
       map: { latitude: 28.1, longitude: -16.5, deeper: { point: new GeoPoint(1, 2) } },
       isPrototypeOf: { polluted: true },
     };
-    expect(data).toStrictEqual(expected);
+    expect(document).toStrictEqual({ id: 'kinds', data: expected });
     // A key named as an inherited property is a key like any other.
-    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(document!.data)).toBe(Object.prototype);
   });
 
   it('reads a collection larger than any page whole, in id order, in one request', async () => {
@@ -112,7 +112,7 @@ describe('runQuery against the emulator', () => {
       await deleteApp(db.app);
     }
     const documents = await runQuery(restDatabase(projectId), WHOLE('Piscorel'));
-    expect(documents.map((data) => data.Name)).toEqual(ids);
+    expect(documents.map(({ id, data }) => [id, data.Name])).toEqual(ids.map((id) => [id, id]));
   }, 120_000);
 
   it('reads nothing from an empty collection, and the rules refuse what is not public', async () => {
@@ -132,7 +132,9 @@ describe('runQuery against the emulator', () => {
     } finally {
       await deleteApp(db.app);
     }
-    await expect(runQuery(restDatabase(projectId), WHOLE('Piscorel'))).resolves.toEqual([{}]);
+    await expect(runQuery(restDatabase(projectId), WHOLE('Piscorel'))).resolves.toEqual([
+      { id: 'empty', data: {} },
+    ]);
   });
 });
 
@@ -187,7 +189,7 @@ describe('runQuery against answers the emulator never gives', () => {
   ])('takes %s', async (_label, value, expected) => {
     server.answer({ status: 200, contentType: 'application/json', body: documentWith(value) });
     await expect(runQuery(database(), WHOLE('Piscorel'))).resolves.toStrictEqual([
-      { Key: expected },
+      { id: 'a', data: { Key: expected } },
     ]);
   });
 
@@ -255,6 +257,10 @@ describe('runQuery against answers the emulator never gives', () => {
     ['cut short', '[{"document":{"fields":{"Key":{"stringValue":"a"}}}'],
     ['with a result that is no object', '[null]'],
     ['with a document that is none', '[{"document":null}]'],
+    ['with a document without its name', '[{"document":{"fields":{}}}]'],
+    ['with a document whose name is no text', '[{"document":{"name":7}}]'],
+    ['with a document named as no document', '[{"document":{"name":"projects/p"}}]'],
+    ['with a document whose name ends its path', '[{"document":{"name":"a/documents/b/"}}]'],
   ])('fails on an answer %s', async (_label, body) => {
     server.answer({ status: 200, contentType: 'application/json', body });
     await expect(runQuery(database(), WHOLE('Piscorel'))).rejects.toBeInstanceOf(

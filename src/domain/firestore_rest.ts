@@ -76,11 +76,24 @@ function refusal(status: number, body: string): FirestoreError {
   return new FirestoreError(code, message);
 }
 
+/** One document a query matched: its id within its collection, and its data. */
+export interface QueriedDocument {
+  readonly id: string;
+  readonly data: Record<string, unknown>;
+}
+
+/** The id of a document, the last segment of its name (`projects/…/documents/Piscorel/<id>`). */
+function idOf(name: unknown): string {
+  const id = typeof name === 'string' && name.includes('/documents/') ? name.split('/').pop() : '';
+  if (!id) throw new FirestoreValueError('Firestore sent a document without its name');
+  return id;
+}
+
 /**
  * The documents of an answer to runQuery, in its order: entries without one only say when. An
  * error among them (a stream broken after its first results) fails the whole read, never cut short.
  */
-function documentsOf(answer: unknown): Record<string, unknown>[] {
+function documentsOf(answer: unknown): QueriedDocument[] {
   if (!Array.isArray(answer)) throw new FirestoreValueError('Firestore sent no list of results');
   return answer.flatMap((entry: unknown) => {
     if (!isObject(entry))
@@ -90,19 +103,19 @@ function documentsOf(answer: unknown): Record<string, unknown>[] {
     if (document === undefined) return [];
     if (!isObject(document))
       throw new FirestoreValueError('Firestore sent a document that is none');
-    return [decodeFields(document.fields ?? {})];
+    return [{ id: idOf(document.name), data: decodeFields(document.fields ?? {}) }];
   });
 }
 
 /**
- * Runs a query and gives the data of every document it matches, in the database's order. The
+ * Runs a query and gives the id and data of every document it matches, in the database's order. The
  * whole answer comes in one response: runQuery is not paged. No token is sent, so only what the
  * rules let anyone read can be read this way.
  */
 export async function runQuery(
   database: FirestoreRest,
   structuredQuery: object,
-): Promise<Record<string, unknown>[]> {
+): Promise<QueriedDocument[]> {
   const key = database.apiKey ? `?key=${encodeURIComponent(database.apiKey)}` : '';
   let status: number;
   let body: string;

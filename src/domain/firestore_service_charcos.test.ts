@@ -29,18 +29,22 @@ function withoutKey(document: SeedDocument, key: string): SeedDocument {
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
 
-async function read(documents: Record<string, SeedDocument>) {
+async function readEntries(documents: Record<string, SeedDocument>) {
   server = await startBackend({ Piscorel: documents, Users: { u1: { Email: 'a@example.com' } } });
   return new FirestoreServiceCharcos().getCharcosByCollection();
 }
+
+/** The records alone, for the cases about what a record holds. */
+const read = async (documents: Record<string, SeedDocument>) =>
+  (await readEntries(documents)).map((entry) => entry.charco);
 
 describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
   it('gives an empty list for an empty collection', async () => {
     await expect(read({})).resolves.toEqual([]);
   });
 
-  it('gives one record per document in id order, duplicates kept', async () => {
-    const charcos = await read({
+  it('gives one record per document in id order, each beside its id, duplicates kept', async () => {
+    const entries = await readEntries({
       '03-c': seedCharco('Charco Azul', {
         Isla: 'La Palma',
         Coordenadas: { $geo: [28.83, -17.76] },
@@ -48,13 +52,25 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
       '01-a': seedCharco('Charco Azul', { Isla: 'El Hierro' }),
       '02-b': seedCharco('Charco Manso', { Images: [] }),
     });
-    expect(charcos.map((charco) => [charco.name, charco.isla])).toEqual([
-      ['Charco Azul', 'El Hierro'],
-      ['Charco Manso', 'Tenerife'],
-      ['Charco Azul', 'La Palma'],
+    expect(entries.map(({ id, charco }) => [id, charco.name, charco.isla])).toEqual([
+      ['01-a', 'Charco Azul', 'El Hierro'],
+      ['02-b', 'Charco Manso', 'Tenerife'],
+      ['03-c', 'Charco Azul', 'La Palma'],
     ]);
+    const charcos = entries.map((entry) => entry.charco);
     expect(charcos[2]!.coordenadas).toEqual(new GeoPoint(28.83, -17.76));
     expect(charcos[1]!.images).toEqual([]);
+  });
+
+  it('gives each document\'s own id, whatever it spells, and never its "Id" key', async () => {
+    // Ids that an address must escape: spaces, an escape's look-alike, a query, a fragment.
+    const ids = ['Charco del Viento', 'ñandú 😀', 'a%20b', 'b?c=d#e', "c'&+,;=@"];
+    const entries = await readEntries(
+      Object.fromEntries(ids.map((id) => [id, seedCharco(id, { Id: 'otro' })])),
+    );
+    expect(entries.map(({ id, charco }) => [id, charco.name])).toEqual(
+      [...ids].sort().map((id) => [id, id]),
+    );
   });
 
   it('reads a catalogue larger than any page whole, in one read', async () => {

@@ -7,6 +7,12 @@ export const WHOLE_CATALOGUE = {
   orderBy: [{ field: { fieldPath: '__name__' }, direction: 'ASCENDING' }],
 };
 
+/** A pool of the catalogue: its record, and beside it the id of the document it was built from. */
+export interface CatalogueEntry {
+  readonly id: string;
+  readonly charco: Charco;
+}
+
 /**
  * Reads the pool catalogue over Firestore's REST interface rather than the SDK's database client,
  * which would otherwise load with the first screen. Every call reads the whole collection afresh.
@@ -14,9 +20,9 @@ export const WHOLE_CATALOGUE = {
 export class FirestoreServiceCharcos {
   constructor(readonly firestore: FirestoreRest = firestoreRestOf()) {}
 
-  /** One record per document, in the order the database returns them; one bad document fails all. */
-  async getCharcosByCollection(): Promise<Charco[]> {
+  /** One entry per document, in the order the database returns them; one bad document fails all. */
+  async getCharcosByCollection(): Promise<CatalogueEntry[]> {
     const documents = await runQuery(this.firestore, WHOLE_CATALOGUE);
-    return documents.map((data) => Charco.fromJson(data));
+    return documents.map(({ id, data }) => ({ id, charco: Charco.fromJson(data) }));
   }
 }

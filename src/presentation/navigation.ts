@@ -1,11 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { Charco } from '../data/models/charco_data';
+/** The tabs of the home page other than the pool list's, which is the home page's default. */
+export type HomeTabParam = 'perfil' | 'buscar' | 'info';
 
-/** The pages of the app's one navigator; every page but the home page is pushed above it. */
+/**
+ * The pages of the app's one navigator; every page but the home page is pushed above it. On the
+ * web every param is written into the page's address: only texts, and as few as it takes.
+ */
 export type RootStackParamList = {
-  Home: undefined;
-  DetailCharco: { charco: Charco };
+  Home: { tab?: HomeTabParam } | undefined;
+  /** A pool's page, by its document's id. */
+  DetailCharco: { id: string };
   /** The sign-in's progress dialog; popping to the home page closes it. */
   ProgressDialog: undefined;
 };

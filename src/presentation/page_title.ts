@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 
 const appName = 'Piscorel';
 
-/** The browser's title for a page: its app bar's title, then the app's name. */
+/** The browser's title for a page: its app bar's title, then the app's name (alone, for none). */
 export function pageTitle(title: string): string {
-  return title === appName ? appName : `${title} · ${appName}`;
+  return title === appName || title === '' ? appName : `${title} · ${appName}`;
 }
 
 /**

@@ -6,6 +6,7 @@ import { adoptLaunchRead } from '../../domain/catalogue_at_launch';
 import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';
 import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
 import { firstScreen } from '../first_screen';
+import { poolLookup } from '../pool_lookup';
 import { CharcoListView } from '../widgets/charco_list_view';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -13,8 +14,9 @@ import { TitleBar } from '../widgets/title_bar';
 export function CharcosList() {
   const [service] = useState(() => new FirestoreServiceCharcos());
   // The app's first build of the list adopts the read started at launch instead of starting one.
+  // The pool pages take their records from what it reads, by id.
   const charcos = useBuildLoad<readonly Charco[]>([], function getdata() {
-    return adoptLaunchRead() ?? service.getCharcosByCollection();
+    return poolLookup.track(adoptLaunchRead() ?? service.getCharcosByCollection());
   });
   firstScreen.track(charcos.load);
 

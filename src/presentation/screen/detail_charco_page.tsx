@@ -1,25 +1,40 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
-import { navigatorkey, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
+import { usePoolAt } from '../pool_lookup';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
- * The navigator's page for one pool. Until its code is there, however long that takes, it shows
- * the page's app bar alone, so the way back is never missing.
+ * The navigator's page for one pool, by its document's id: its record comes from the list's own
+ * read, which a page opened at its address waits for. Until the record and the page's code are
+ * both there, however long that takes, it shows its app bar alone (with the pool's name once
+ * known), so the way back is never missing. A pool the read did not give closes the page, and
+ * the list shows what its read left.
  */
 export function DetailCharcoPage({
   route,
+  navigation,
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
-  const { charco } = route.params;
+  const charco = usePoolAt(route.params.id);
   const pages = useLazyModule(laterCode);
+  useEffect(() => {
+    if (charco === 'unknown') navigation.goBack();
+  }, [charco, navigation]);
 
+  const back = () => navigation.goBack();
+  if (typeof charco !== 'object') return <PageFrame title="" onBack={back} />;
   if (pages !== undefined) return <pages.DetailCharco charco={charco} />;
+  return <PageFrame title={charco.name} onBack={back} />;
+}
+
+function PageFrame({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <View style={styles.page} testID="detail-loading">
-      <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
+      <TitleBar title={title} onBack={onBack} />
     </View>
   );
 }

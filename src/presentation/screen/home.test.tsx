@@ -9,6 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
 import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
+import { navigatorkey } from '../navigation';
 
 let server: TestBackend | undefined;
 
@@ -61,6 +62,24 @@ describe('HomePage', () => {
     expect(screen.queryByText('Charco A')).toBeNull();
     await screen.findByText('Charco A');
     expect(catalogueReads(server!)).toBe(2);
+  });
+
+  it("holds the tab in the home page's route, which the tab already shown leaves as it was", async () => {
+    renderScreen(<MyApp />);
+    await screen.findByText('Charco A');
+    const changes: unknown[] = [];
+    const stop = navigatorkey.addListener('state', () =>
+      changes.push(navigatorkey.getCurrentRoute()?.params),
+    );
+    for (const tab of ['tab-mapa', 'tab-info', 'tab-info', 'tab-buscar', 'tab-mapa']) {
+      pressTab(tab);
+    }
+    stop();
+    // On the web the route's params are the address: the list's tab has none.
+    expect(changes).toEqual([{ tab: 'info' }, { tab: 'buscar' }, { tab: undefined }]);
+    // A tab is no page of the navigator: there is nothing to go back to.
+    expect(navigatorkey.getRootState()!.routes.map((route) => route.name)).toEqual(['Home']);
+    await screen.findByText('Charco A');
   });
 
   it.each([

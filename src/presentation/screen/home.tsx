@@ -4,6 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { AppIcon } from '../app_icon';
+import { useSelectedTab, type HomeTab } from '../home_tab';
 import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../later_code';
 import { accentGrey, primaryColor } from '../theme';
 import { keyHandlers } from '../widgets/keyboard';
@@ -14,7 +15,7 @@ import { SearchCharco } from './searchcharco';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 
-const tabs: { key: string; title: string; focusedIcon: IconName; testID: string }[] = [
+const tabs: { key: HomeTab; title: string; focusedIcon: IconName; testID: string }[] = [
   { key: 'perfil', title: 'Perfil', focusedIcon: 'account-circle-rounded', testID: 'tab-perfil' },
   { key: 'buscar', title: 'Buscar', focusedIcon: 'search-rounded', testID: 'tab-buscar' },
   { key: 'mapa', title: 'Mapa', focusedIcon: 'map-rounded', testID: 'tab-mapa' },
@@ -23,7 +24,8 @@ const tabs: { key: string; title: string; focusedIcon: IconName; testID: string 
 
 /** The four tab pages under the bottom tab bar; opens on the pool list. */
 export function HomePage() {
-  const [selectedIndex, setSelectedIndex] = useState(2);
+  const [selectedTab, selectTab] = useSelectedTab();
+  const selectedIndex = tabs.findIndex((tab) => tab.key === selectedTab);
   // Created once and reused, so a render of the home page renders none of them again.
   const [pages] = useState(() => [
     <AuthProfile key="perfil" />,
@@ -42,9 +44,7 @@ export function HomePage() {
       <View role="navigation">
         <BottomNavigationBar
           navigationState={{ index: selectedIndex, routes: tabs }}
-          onTabPress={({ route }) =>
-            setSelectedIndex(tabs.findIndex((tab) => tab.key === route.key))
-          }
+          onTabPress={({ route }) => selectTab(route.key)}
           // Each tab is named by its label; its icon is there to see, not to read out.
           renderIcon={({ route, color }) => (
             <AppIcon name={route.focusedIcon as IconName} size={24} color={color} aria-hidden />

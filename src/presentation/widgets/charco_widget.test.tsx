@@ -9,6 +9,7 @@ import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { MyApp } from '../../main';
+import { navigatorkey } from '../navigation';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));
@@ -82,6 +83,11 @@ describe('CharcoWidget', () => {
       '02-b': seedCharco('Charco Azul', { Municipio: 'Tacoronte' }),
     }));
     fireEvent.press(cards()[1]!);
+    // Pushed by its document's id, which the web writes into the page's address.
+    expect(navigatorkey.getCurrentRoute()).toMatchObject({
+      name: 'DetailCharco',
+      params: { id: '02-b' },
+    });
     expect(await screen.findByText('Tenerife - Tacoronte')).toBeTruthy();
     fireEvent.press(screen.getByTestId('back'));
     await waitFor(() => expect(screen.queryByText('Tenerife - Tacoronte')).toBeNull());

@@ -8,6 +8,7 @@ import { photoAddress } from '../../data/models/photo_address';
 import { useImageSize } from '../image_size';
 import { preloadLaterCode } from '../later_code';
 import { navigatorkey } from '../navigation';
+import { poolLookup } from '../pool_lookup';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
@@ -26,7 +27,10 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         accessibilityRole="button"
         // The page's code starts loading as the finger goes down, before the tap is complete.
         onPressIn={preloadLaterCode}
-        onPress={() => navigatorkey.dispatch(StackActions.push('DetailCharco', { charco }))}
+        // By its document's id, which its address names; the page finds the record by it.
+        onPress={() =>
+          navigatorkey.dispatch(StackActions.push('DetailCharco', { id: poolLookup.idOf(charco) }))
+        }
       >
         {/* A first entry that is missing, not text or no web address gets an empty photo area. */}
         <CardPhoto
