@@ -124,6 +124,8 @@ describe('CharcosList after a read started at launch', () => {
     server.setFault(undefined);
     rerender(<CharcosList />);
     expect(await screen.findByText('Charco A')).toBeTruthy();
+    // The card's weather answered before the test ends.
+    await answersHandled();
     expect(catalogueReads(server)).toBe(2);
   });
 });
