@@ -1,3 +1,5 @@
+import { readArguments } from '../scripts/command_line';
+
 export const SECTIONS = [
   'bundle',
   'start',
@@ -20,10 +22,10 @@ export const USAGE = `Usage: npm run bench -- [--runs N] [--only ${SECTIONS.join
 
 export class OptionsError extends Error {}
 
-function positiveWhole(text: string | undefined): number {
+function positiveWhole(flag: string, text: string | undefined): number {
   const value = Number(text);
   if (!text || !Number.isInteger(value) || value < 1) {
-    throw new OptionsError(`--runs takes a whole number from 1 up, got "${text ?? ''}"`);
+    throw new OptionsError(`--${flag} takes a whole number from 1 up, got "${text ?? ''}"`);
   }
   return value;
 }
@@ -42,19 +44,34 @@ function folder(text: string | undefined): string {
   return text;
 }
 
+const FLAGS = {
+  runs: { type: 'string' },
+  only: { type: 'string' },
+  against: { type: 'string' },
+} as const;
+
 /** Reads the command line; `--runs` defaults to 3 and every section runs unless `--only`. */
 export function parseOptions(args: readonly string[]): BenchOptions {
   let runs = 3;
   let sections: ReadonlySet<Section> = new Set(SECTIONS);
   let against: string | undefined;
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index]!;
-    const [name, inline] = arg.startsWith('--') && arg.includes('=') ? arg.split('=', 2) : [arg];
-    const value = () => inline ?? args[++index];
-    if (name === '--runs') runs = positiveWhole(value());
-    else if (name === '--only') sections = sectionList(value());
-    else if (name === '--against') against = folder(value());
-    else throw new OptionsError(`unknown argument "${arg}"`);
+  for (const arg of readArguments(args, FLAGS)) {
+    if ('stray' in arg) throw new OptionsError(`unknown argument "${arg.stray}"`);
+    if (arg.flag === 'runs') runs = positiveWhole('runs', arg.value);
+    else if (arg.flag === 'only') sections = sectionList(arg.value);
+    else against = folder(arg.value);
   }
   return { runs, sections, against };
+}
+
+export const WEATHER_LOAD_USAGE = 'Usage: npx tsx bench/weather_load.ts [--visits N]';
+
+/** The list visits of bench/weather_load.ts: 10,000 unless `--visits N`. */
+export function weatherLoadVisits(args: readonly string[]): number {
+  let visits = 10_000;
+  for (const arg of readArguments(args, { visits: { type: 'string' } })) {
+    if ('stray' in arg) throw new OptionsError(`unknown argument "${arg.stray}"`);
+    visits = positiveWhole('visits', arg.value);
+  }
+  return visits;
 }

@@ -7,6 +7,7 @@ import { KEEP_MS, weatherEndpoint } from '../functions/src/weather_endpoint';
 import { startFakeWeatherService } from '../functions/test/fake_weather_service';
 import { startEmulators } from '../scripts/emulators/start';
 import { freePort } from '../scripts/free_port';
+import { OptionsError, WEATHER_LOAD_USAGE, weatherLoadVisits } from './options';
 import { markdownTable } from './table';
 
 // npx tsx bench/weather_load.ts [--visits N]: the weather function under the weather requests of
@@ -25,8 +26,14 @@ const WALKER_CONCURRENCY = 50;
 const WALK_MS = 10_000;
 const WALK_REACH = 20; // cells on each side of a pool
 
-const visitsArg = process.argv.indexOf('--visits');
-const visits = visitsArg > 0 ? Number(process.argv[visitsArg + 1]) : 10_000;
+let visits: number;
+try {
+  visits = weatherLoadVisits(process.argv.slice(2));
+} catch (error) {
+  if (!(error instanceof OptionsError)) throw error;
+  process.stderr.write(`${error.message}\n${WEATHER_LOAD_USAGE}\n`);
+  process.exit(1);
+}
 
 /** A small fixed generator, so that every run asks the same requests. */
 function random(seed: number): () => number {

@@ -14,6 +14,7 @@ describe('parseCliArgs', () => {
     [['--host', '0.0.0.0', '--allow-remote'], { port: 8787, host: '0.0.0.0' }],
     [['--allow-remote', '--host', '192.168.1.20'], { port: 8787, host: '192.168.1.20' }],
     [['--allow-remote'], { port: 8787, host: LOCAL }],
+    [['--port', '1', '--port=2'], { port: 2, host: LOCAL }],
   ])('reads %j', (args, expected) => {
     expect(parseCliArgs(args)).toEqual(expected);
   });
@@ -37,9 +38,12 @@ describe('parseCliArgs', () => {
     expect(USAGE).toContain('--allow-remote');
   });
 
-  it('asks for help with --help', () => {
-    expect(parseCliArgs(['--port', '1', '--help'])).toBeUndefined();
-  });
+  it.each([[['--port', '1', '--help']], [['-h']], [['--help', '--prot']]])(
+    'asks for help with %j',
+    (args) => {
+      expect(parseCliArgs(args)).toBeUndefined();
+    },
+  );
 
   it.each([
     [['--prot', '9000'], 'Unknown option "--prot"'],
@@ -55,6 +59,14 @@ describe('parseCliArgs', () => {
     [['--host', 'a b'], '--host needs an IP address or a host name, not "a b"'],
     [['--host', 'http://0.0.0.0', '--allow-remote'], 'not "http://0.0.0.0"'],
     [['--allow-remote=yes'], 'Unknown option "--allow-remote=yes"'],
+    [['--help=yes'], 'Unknown option "--help=yes"'],
+    [['--prot', '1', '--help'], 'Unknown option "--prot"'],
+    [['--seed=seed/catalogue.json'], 'Unknown option "--seed=seed/catalogue.json"'],
+    [['-p', '9000'], 'Unknown option "-p"'],
+    [['--', '--port', '9000'], 'Unknown option "--"'],
+    [['--port', '--host', '127.0.0.2'], 'not "--host"'],
+    [['--port=80=1'], 'not "80=1"'],
+    [['--host='], '--host needs a value'],
   ])('refuses %j', (args, message) => {
     expect(() => parseCliArgs(args)).toThrow(CliError);
     expect(() => parseCliArgs(args)).toThrow(message);

@@ -1,5 +1,7 @@
 import { isIP } from 'node:net';
 
+import { readArguments } from '../scripts/command_line';
+
 export interface CliOptions {
   port: number;
   /** The address to listen on: loopback unless --allow-remote was given. */
@@ -14,7 +16,12 @@ export const USAGE = 'Usage: tsx devserver/main.ts [--port N] [--host H [--allow
 
 const DEFAULTS: CliOptions = { port: 8787, host: '127.0.0.1' };
 
-const VALUE_FLAGS = new Set(['--port', '--host']);
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  'allow-remote': { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
 
 function parsePort(text: string): number {
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
@@ -51,22 +58,16 @@ function parseHost(text: string): string {
 export function parseCliArgs(args: readonly string[]): CliOptions | undefined {
   const options = { ...DEFAULTS };
   let allowRemote = false;
-  for (let i = 0; i < args.length; i += 1) {
-    const arg = args[i]!;
-    if (arg === '--help' || arg === '-h') return undefined;
-    if (arg === '--allow-remote') {
+  for (const arg of readArguments(args, FLAGS)) {
+    if ('stray' in arg) throw new CliError(`Unknown option "${arg.stray}".\n${USAGE}`);
+    if (arg.flag === 'help') return undefined;
+    if (arg.flag === 'allow-remote') {
       allowRemote = true;
       continue;
     }
-    const [flag = arg, inline] =
-      arg.startsWith('--') && arg.includes('=') ? arg.split(/=(.*)/s) : [arg];
-    if (!VALUE_FLAGS.has(flag)) {
-      throw new CliError(`Unknown option "${arg}".\n${USAGE}`);
-    }
-    const value = inline ?? args[(i += 1)];
-    if (value === undefined || value === '') throw new CliError(`${flag} needs a value.\n${USAGE}`);
-    if (flag === '--port') options.port = parsePort(value);
-    else options.host = parseHost(value);
+    if (!arg.value) throw new CliError(`--${arg.flag} needs a value.\n${USAGE}`);
+    if (arg.flag === 'port') options.port = parsePort(arg.value);
+    else options.host = parseHost(arg.value);
   }
   if (!allowRemote && !isLoopback(options.host)) {
     throw new CliError(

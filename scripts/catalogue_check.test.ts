@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { deepPoolText, tempSeedFiles } from '../test/seed_files';
 import { seedCharco } from '../test/fixtures';
@@ -144,14 +144,39 @@ describe('npm run catalogue:check', () => {
     );
   });
 
-  it.each([[[]], [['a.json', 'b.json']], [['--port']]])(
-    'answers %j with the usage and exit status 2',
+  it.each([
+    [[]],
+    [['a.json', 'b.json']],
+    [['--port']],
+    [['--port=1', 'a.json']],
+    [['-x', 'a.json']],
+    [['--help=yes']],
+    [['-']],
+  ])('answers %j with the usage and exit status 2', (args) => {
+    const run = check(...args);
+    expect(run.stderr).toMatch(/^Usage: npm run catalogue:check -- FILE/);
+    expect(run.status).toBe(2);
+  });
+
+  it.each([[['--help']], [['-h']], [['a.json', '--help']]])(
+    'prints the usage for %j and exits 0',
     (args) => {
       const run = check(...args);
-      expect(run.stderr).toMatch(/^Usage: npm run catalogue:check -- FILE/);
-      expect(run.status).toBe(2);
+      expect(run.lines[0]).toMatch(/^Usage: npm run catalogue:check -- FILE/);
+      expect(run.stderr).toBe('');
+      expect(run.status).toBe(0);
     },
   );
+
+  it('checks a file named after --, even one that starts with a dash', () => {
+    const file = seedFile('-dashed', { Piscorel: { a: seedCharco('A') } });
+    const run = spawnSync(TSX, [SCRIPT, '--', basename(file)], {
+      cwd: dirname(file),
+      encoding: 'utf8',
+    });
+    expect(run.stdout).toBe('-dashed.json: 1 pool, the app lists every pool; 0 warnings\n');
+    expect(run.status).toBe(0);
+  });
 });
 
 describe('the catalogue check of npm start', () => {

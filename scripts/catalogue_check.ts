@@ -1,3 +1,5 @@
+import { parseArgs } from 'node:util';
+
 import { runningBackend, type RunningBackend } from './catalogue/dev_backend';
 import { checkCatalogueFile, exitStatus, reportLines } from './catalogue/report';
 import { StartPortsError } from './start_ports';
@@ -7,13 +9,25 @@ const USAGE =
   'Usage: npm run catalogue:check -- FILE   (a seed file like seed/catalogue.json)\n' +
   "Local photos are expected on npm start's dev backend, moved with PISCOREL_PORT_BASE as npm start's ports are.";
 
-const args = process.argv.slice(2);
-if (args.length !== 1 || args[0] === '--help' || args[0] === '-h' || args[0]!.startsWith('-')) {
-  const help = args[0] === '--help' || args[0] === '-h';
-  (help ? process.stdout : process.stderr).write(`${USAGE}\n`);
-  process.exit(help ? 0 : 2);
+function usage(status: number): never {
+  (status === 0 ? process.stdout : process.stderr).write(`${USAGE}\n`);
+  process.exit(status);
 }
-const [file] = args as [string];
+
+let parsed;
+try {
+  parsed = parseArgs({
+    allowPositionals: true,
+    options: { help: { type: 'boolean', short: 'h' } },
+  });
+} catch {
+  // An unknown flag, or a value given to --help.
+  usage(2);
+}
+if (parsed.values.help) usage(0);
+// A lone `-` would name standard input, which the check does not read.
+if (parsed.positionals.length !== 1 || parsed.positionals[0] === '-') usage(2);
+const [file] = parsed.positionals as [string];
 let running: RunningBackend;
 try {
   running = runningBackend();

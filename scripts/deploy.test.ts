@@ -38,6 +38,7 @@ describe('npm run deploy: the command line', () => {
   it.each([
     ['--project ID', ['--project', 'piscorel-prod']],
     ['--project=ID', ['--project=piscorel-prod']],
+    ['the last --project', ['--project', 'piscorel-test', '--project=piscorel-prod']],
   ])('deploys to the project of %s', (_label, args) => {
     expect(deployPlan(args)).toEqual({ project: 'piscorel-prod' });
   });
@@ -47,6 +48,12 @@ describe('npm run deploy: the command line', () => {
     ['--project with no ID', ['--project'], /^usage: /],
     ['an option for an ID', ['--project', '--force'], /^usage: /],
     ['an unknown argument', ['--project', 'piscorel-prod', '--force'], /^unknown argument --force/],
+    ['--project= with no ID', ['--project='], /^usage: /],
+    ['a later --project with no ID', ['--project', 'piscorel-prod', '--project'], /^usage: /],
+    ['an ID alone', ['piscorel-prod'], /^unknown argument piscorel-prod\n/],
+    ['a short -p', ['-p', 'piscorel-prod'], /^unknown argument -p\n/],
+    ['a value given to no flag', ['--force=yes'], /^unknown argument --force=yes\n/],
+    ['--', ['--', '--project', 'piscorel-prod'], /^unknown argument --\n/],
   ])('refuses %s', (_label, args, refusal) => {
     const plan = deployPlan(args);
     expect('refusal' in plan && plan.refusal).toMatch(refusal);

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { readArguments } from './command_line';
 import { bundleSettings, UnreadableBundle } from './deploy/bundle_settings';
 import { firebaseAccessRefusal, firebaseEnv } from './deploy/firebase_access';
 import { releaseRefusals } from './deploy/release_check';
@@ -16,11 +17,9 @@ const usage = 'usage: npm run deploy -- --project ID';
 /** The project `npm run deploy` deploys to with these arguments, or why not. */
 export function deployPlan(args: readonly string[]): DeployPlan {
   let project: string | undefined;
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i]!;
-    if (arg === '--project') project = args[++i];
-    else if (arg.startsWith('--project=')) project = arg.slice('--project='.length);
-    else return { refusal: `unknown argument ${arg}\n${usage}`, usage: true };
+  for (const arg of readArguments(args, { project: { type: 'string' } })) {
+    if ('stray' in arg) return { refusal: `unknown argument ${arg.stray}\n${usage}`, usage: true };
+    project = arg.value;
   }
   if (!project || project.startsWith('-')) return { refusal: usage, usage: true };
   return { project };

@@ -3,6 +3,7 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
+import { answersHandled } from '../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../test/backend';
 import { seedCharco } from '../test/fixtures';
 import { catalogueReads } from '../test/requests';
@@ -54,6 +55,8 @@ describe('the entry', () => {
     expect(await screen.findByText('Charco A', {}, { timeout: 120_000 })).toBeTruthy();
     // The list's first build adopted the read that the entry started.
     expect(catalogueReads(server)).toBe(1);
+    // The card's weather, asked for as it was drawn, answered before the test ends.
+    await answersHandled();
     // The test itself requires the whole app: on a cold cache under a phone preset, and with every
     // core busy, transforming it takes longer than a test's usual limit.
   }, 240_000);

@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { answersHandled } from '../test/app_requests';
 import { startBackend, stopBackend, stopTestBackend, type TestBackend } from '../test/backend';
 import { renderScreen } from '../test/render';
 import { BackendStart } from './backend_start';
@@ -20,6 +21,8 @@ describe('Startup', () => {
     expect(screen.queryByText('Piscorel')).toBeNull();
     await act(async () => ready());
     expect(await screen.findByText('Piscorel')).toBeTruthy();
+    // The home page's list read its catalogue: its answer handled before the test ends.
+    await answersHandled();
   });
 
   it('shows the home page in its first render when the backend is already up', async () => {
@@ -28,6 +31,7 @@ describe('Startup', () => {
     await Promise.resolve();
     renderScreen(<Startup backend={backend} />);
     expect(screen.getByText('Piscorel')).toBeTruthy();
+    await answersHandled();
   });
 
   it('says so in one line when the backend cannot start', async () => {

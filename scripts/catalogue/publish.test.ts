@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { connect, createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 import { createServer, type Server } from 'node:http';
 import { dirname, join } from 'node:path';
 
@@ -273,7 +273,8 @@ describe('commits', () => {
 
   // A port that takes the connection and never answers: the SDK alone would retry for minutes.
   it('give up on a request the service never answers, at the deadline', async () => {
-    const silent = createNetServer(() => undefined);
+    const held = new Set<Socket>();
+    const silent = createNetServer((socket) => held.add(socket.pause()));
     await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
     const host = process.env.FIRESTORE_EMULATOR_HOST;
     process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${(silent.address() as AddressInfo).port}`;
@@ -284,6 +285,16 @@ describe('commits', () => {
     } finally {
       process.env.FIRESTORE_EMULATOR_HOST = host;
       silent.close();
+      // The SDK keeps the read the publish gave up on, and would try it again for most of a
+      // minute, past this file's end: it ends at the emulator, over connections that keep no
+      // worker alive.
+      const [emulatorHost, emulatorPort] = host!.split(':') as [string, string];
+      for (const socket of held) {
+        const emulator = connect(Number(emulatorPort), emulatorHost);
+        socket.pipe(emulator).pipe(socket);
+        socket.unref();
+        emulator.unref();
+      }
     }
   });
 

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
+import { iconFontsLoaded } from '../../test/icon_fonts';
 import { AppIcon } from './app_icon';
 import { paperGlyph } from './paper_icons';
 
@@ -26,12 +27,13 @@ describe('paperGlyph', () => {
   });
 });
 
-it("draws Paper's icons from the app's icons", () => {
+it("draws Paper's icons from the app's icons", async () => {
   render(
     <PaperProvider>
       <Icon source="arrow-left" size={24} />
     </PaperProvider>,
   );
+  await iconFontsLoaded();
   const icon = screen.UNSAFE_getByType(AppIcon);
   expect(icon.props.name).toBe('arrow-back');
 });

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
@@ -65,7 +65,8 @@ describe('CharcosList', () => {
 
     // The same catalogue now holds a document the app refuses.
     const bad = seedCharco('Charco B', { Coordenadas: { latitude: 28.1, longitude: -16.5 } });
-    await server.seed({ Piscorel: { '02-b': bad } });
+    // Inside act: the list goes on building its cells, on its own timer, while the write is out.
+    await act(() => server!.seed({ Piscorel: { '02-b': bad } }));
     rerender(<CharcosList />);
     await readsAnswered(2);
     expect(names()).toEqual(['Charco A', 'Charco C']);
@@ -124,6 +125,8 @@ describe('CharcosList after a read started at launch', () => {
     server.setFault(undefined);
     rerender(<CharcosList />);
     expect(await screen.findByText('Charco A')).toBeTruthy();
+    // The card's weather answered before the test ends.
+    await answersHandled();
     expect(catalogueReads(server)).toBe(2);
   });
 });

@@ -61,6 +61,8 @@ describe('HomePage', () => {
     // A new page starts empty until its own read completes.
     expect(screen.queryByText('Charco A')).toBeNull();
     await screen.findByText('Charco A');
+    // The new cards' weather answered before the test ends.
+    await answersHandled();
     expect(catalogueReads(server!)).toBe(2);
   });
 

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { iconFontsLoaded } from '../../../test/icon_fonts';
 import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { laterCode } from '../later_code';
@@ -33,6 +34,7 @@ describe('a tab whose body comes with the later pages', () => {
 
     jest.dontMock('../later_pages');
     expect(await screen.findByTestId('search-button')).toBeTruthy();
+    await iconFontsLoaded();
     expect(screen.queryByTestId('auth-waiting')).toBeNull();
     expect(screen.queryByText(errorText)).toBeNull();
   });
@@ -43,6 +45,7 @@ describe('a tab whose body comes with the later pages', () => {
   ])('shows %s at once once the code is there', async (_, tab, body) => {
     await laterCode.load();
     renderScreen(tab);
+    await iconFontsLoaded();
     expect(screen.getByTestId(body)).toBeTruthy();
     expect(screen.queryByTestId('auth-waiting')).toBeNull();
   });
