@@ -1,9 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
-import { navigatorkey, type RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../navigation';
+import { PageFocus } from '../page_focus';
+import { goBack } from '../page_steps';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
@@ -15,11 +18,20 @@ export function DetailCharcoPage({
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
   const { charco } = route.params;
   const pages = useLazyModule(laterCode);
+  const focused = useIsFocused();
 
-  if (pages !== undefined) return <pages.DetailCharco charco={charco} />;
+  // The page's code learns whether it is covered from here: the navigator's own hooks would take
+  // React Navigation into the later code's chunk, and from there back to the start.
+  if (pages !== undefined) {
+    return (
+      <PageFocus.Provider value={focused}>
+        <pages.DetailCharco charco={charco} />
+      </PageFocus.Provider>
+    );
+  }
   return (
     <View style={styles.page} testID="detail-loading">
-      <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
+      <TitleBar title={charco.name} onBack={goBack} />
     </View>
   );
 }

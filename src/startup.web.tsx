@@ -1,0 +1,65 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { BackendStart } from './backend_start';
+import { AppFrame } from './presentation/app_frame';
+import { firstScreen } from './presentation/first_screen';
+import { HomeSlot, homeElement } from './presentation/home_slot.web';
+import { LazyModule } from './presentation/lazy_module';
+import { HomePage } from './presentation/screen/home';
+import { StartGate } from './start_gate';
+
+// The navigator and the pages it pushes: a chunk of their own, fetched once the first cards have
+// been drawn, so that React Navigation neither weighs on the start script nor runs before them.
+const navigatorCode = new LazyModule(() => import('./main'), 'The navigator');
+
+/** The navigator's code, asked for once the first cards have been drawn (and again until it comes). */
+function useNavigatorCode() {
+  const [navigator, setNavigator] = useState(navigatorCode.loaded);
+  useEffect(() => {
+    let gone = false;
+    let stopWaiting: (() => void) | undefined;
+    void firstScreen.firstDrawn().then(() => {
+      if (!gone) stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
+    });
+    return () => {
+      gone = true;
+      stopWaiting?.();
+    };
+  }, []);
+  return navigator;
+}
+
+/**
+ * The web's frame: the home page, list first, as soon as the backend is up, then the navigator
+ * over it when its code arrives, which takes the home page over where it is drawn.
+ */
+function WebFrame() {
+  const navigator = useNavigatorCode();
+  return (
+    <AppFrame>
+      {createPortal(<HomePage />, homeElement)}
+      <View style={styles.pages}>
+        <HomeSlot />
+        {navigator !== undefined && (
+          // Over the start's slot, which stays empty under it once the navigator holds the home page.
+          <View style={StyleSheet.absoluteFill}>
+            <navigator.AppPages home={HomeSlot} />
+          </View>
+        )}
+      </View>
+    </AppFrame>
+  );
+}
+
+/** The web's start (the phones' is `main.tsx`). */
+export function Startup({ backend }: { backend: BackendStart }) {
+  return (
+    <StartGate backend={backend}>
+      <WebFrame />
+    </StartGate>
+  );
+}
+
+const styles = StyleSheet.create({ pages: { flex: 1 } });
