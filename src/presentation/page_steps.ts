@@ -1,3 +1,7 @@
+// The navigator as the code outside its chunk sees it, without React Navigation's modules: the
+// later pages' chunk importing them too would move them to a chunk the start loads.
+import { createContext, useContext } from 'react';
+
 import type { Charco } from '../data/models/charco_data';
 
 /** The steps the app takes between its pages, as the navigator takes them. */
@@ -32,3 +36,8 @@ export const openPool = (charco: Charco): void => take((steps) => steps.openPool
 export const goBack = (): void => take((steps) => steps.goBack());
 export const showProgress = (): void => take((steps) => steps.showProgress());
 export const closeToHome = (): void => take((steps) => steps.closeToHome());
+
+/** Whether the page around is the one on top; a page the navigator covers provides false. */
+export const PageFocus = createContext(true);
+
+export const usePageFocused = (): boolean => useContext(PageFocus);

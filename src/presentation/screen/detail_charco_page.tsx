@@ -5,8 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
 import type { RootStackParamList } from '../navigation';
-import { PageFocus } from '../page_focus';
-import { goBack } from '../page_steps';
+import { goBack, PageFocus } from '../page_steps';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
