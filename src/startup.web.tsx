@@ -41,7 +41,7 @@ function WebFrame() {
     <AppFrame>
       {createPortal(<HomePage />, homeElement)}
       <View style={styles.pages}>
-        <HomeSlot />
+        <HomeSlot testID="start-slot" />
         {navigator !== undefined && (
           // Over the start's slot, which stays empty under it once the navigator holds the home page.
           <View style={StyleSheet.absoluteFill}>

@@ -12,7 +12,7 @@ homeElement.style.cssText =
   'display:flex;flex-direction:column;flex:1 1 0%;min-height:0;min-width:0;position:relative';
 
 /** Where the home page shows: the last slot mounted holds it. */
-export function HomeSlot() {
+export function HomeSlot({ testID }: { testID?: string }) {
   const slot = useRef<View>(null);
   useLayoutEffect(() => {
     const element = slot.current as unknown as HTMLElement;
@@ -22,12 +22,15 @@ export function HomeSlot() {
       .map((node) => [node, node.scrollTop, node.scrollLeft] as const);
     const focused = document.activeElement;
     element.appendChild(homeElement);
-    for (const [node, top, left] of scrolled) node.scrollTo({ top, left });
+    for (const [node, top, left] of scrolled) {
+      node.scrollTop = top;
+      node.scrollLeft = left;
+    }
     if (focused instanceof HTMLElement && homeElement.contains(focused)) {
       focused.focus({ preventScroll: true });
     }
   }, []);
-  return <View ref={slot} style={styles.slot} />;
+  return <View ref={slot} style={styles.slot} testID={testID} />;
 }
 
 const styles = StyleSheet.create({ slot: { flex: 1 } });
