@@ -1,11 +1,11 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
 import type { RootStackParamList } from '../navigation';
-import { goBack, PageFocus } from '../page_steps';
+import { NavigatorPageFocus } from '../navigator_page_focus';
+import { goBack } from '../page_steps';
 import { TitleBar } from '../widgets/title_bar';
 
 /**
@@ -17,15 +17,12 @@ export function DetailCharcoPage({
 }: NativeStackScreenProps<RootStackParamList, 'DetailCharco'>) {
   const { charco } = route.params;
   const pages = useLazyModule(laterCode);
-  const focused = useIsFocused();
 
-  // The page's code learns whether it is covered from here: the navigator's own hooks would take
-  // React Navigation into the later code's chunk, and from there back to the start.
   if (pages !== undefined) {
     return (
-      <PageFocus.Provider value={focused}>
+      <NavigatorPageFocus>
         <pages.DetailCharco charco={charco} />
-      </PageFocus.Provider>
+      </NavigatorPageFocus>
     );
   }
   return (

@@ -11,7 +11,6 @@ import {
   SwitchLine,
 } from './account_form';
 
-
 /**
  * The sign-in form. The texts go to the authentication client as typed; a successful sign-in
  * shows through the stream of authentication states, never from here.
