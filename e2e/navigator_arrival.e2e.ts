@@ -4,8 +4,8 @@ import { expect, test } from './fixtures';
 
 const navigatorChunk = '**/_expo/static/js/web/main-*.js';
 
-/** Holds the navigator's chunk until the journey lets it through. */
-async function holdNavigator(page: Page): Promise<() => Promise<void>> {
+/** Holds the navigator's chunk until the journey lets it through; `asked` once it is asked for. */
+async function holdNavigator(page: Page) {
   let held: Route | undefined;
   const asked = new Promise<void>((resolve) => {
     void page.route(navigatorChunk, (route) => {
@@ -13,11 +13,12 @@ async function holdNavigator(page: Page): Promise<() => Promise<void>> {
       resolve();
     });
   });
-  return async () => {
+  const release = async () => {
     await asked;
     await held!.continue();
     await page.unroute(navigatorChunk);
   };
+  return Object.assign(release, { asked });
 }
 
 /** The navigator holds the home page: the start's own slot for it is empty. */
@@ -95,5 +96,19 @@ test.describe('the list before the navigator, in Chromium', () => {
     await expect(page.getByRole('main').getByText(poolName).first()).toBeVisible();
     // The tab bar lies under the pool page, as it does with the navigator there from the start.
     await expect(page.getByTestId('tabs')).toBeHidden();
+  });
+
+  test("an address not the list's shows nothing before the navigator, which it asks for at once", async ({
+    app,
+  }) => {
+    const { page } = app;
+    const release = await holdNavigator(page);
+    await app.open('/another-page');
+    await release.asked;
+    // The home page is drawn, but nowhere in the page until the navigator places it.
+    await expect(page.getByTestId('tabs')).toHaveCount(0);
+    await expect(page.getByTestId('charco-card')).toHaveCount(0);
+    await release();
+    await expect(page.getByTestId('tabs')).toBeVisible();
   });
 });

@@ -6,6 +6,7 @@ import type { BackendStart } from './backend_start';
 import { AppFrame } from './presentation/app_frame';
 import { firstScreen } from './presentation/first_screen';
 import { HomeSlot, homeElement } from './presentation/home_slot.web';
+import { atListAddress } from './presentation/list_addresses';
 import { LazyModule } from './presentation/lazy_module';
 import { HomePage } from './presentation/screen/home';
 import { StartGate } from './start_gate';
@@ -14,20 +15,24 @@ import { StartGate } from './start_gate';
 // been drawn, so that React Navigation neither weighs on the start script nor runs before them.
 const navigatorCode = new LazyModule(() => import('./main'), 'The navigator');
 
-/** The navigator's code, asked for once the first cards have been drawn (and again until it comes). */
-function useNavigatorCode() {
+/**
+ * The navigator's code, asked for once the first cards have been drawn, or at once at an address
+ * the list does not start at (and again until it comes).
+ */
+function useNavigatorCode(listFirst: boolean) {
   const [navigator, setNavigator] = useState(navigatorCode.loaded);
   useEffect(() => {
     let gone = false;
     let stopWaiting: (() => void) | undefined;
-    void firstScreen.firstDrawn().then(() => {
+    const due = listFirst ? firstScreen.firstDrawn() : Promise.resolve();
+    void due.then(() => {
       if (!gone) stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
     });
     return () => {
       gone = true;
       stopWaiting?.();
     };
-  }, []);
+  }, [listFirst]);
   return navigator;
 }
 
@@ -36,12 +41,13 @@ function useNavigatorCode() {
  * over it when its code arrives, which takes the home page over where it is drawn.
  */
 function WebFrame() {
-  const navigator = useNavigatorCode();
+  const [listFirst] = useState(atListAddress);
+  const navigator = useNavigatorCode(listFirst);
   return (
     <AppFrame>
       {createPortal(<HomePage />, homeElement)}
       <View style={styles.pages}>
-        <HomeSlot testID="start-slot" />
+        {listFirst && <HomeSlot testID="start-slot" />}
         {navigator !== undefined && (
           // Over the start's slot, which stays empty under it once the navigator holds the home page.
           <View style={StyleSheet.absoluteFill}>
