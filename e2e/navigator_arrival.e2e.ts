@@ -36,7 +36,7 @@ const weatherRequests = (page: Page) => {
 };
 
 test.describe('the list before the navigator, in Chromium', () => {
-  test('the navigator comes after the first cards and takes the list over as it is', async ({
+  test('the navigator comes after the first screen and takes the list over as it is', async ({
     app,
   }) => {
     const { page } = app;

@@ -8,23 +8,26 @@ import { firstScreen } from './presentation/first_screen';
 import { HomeSlot, homeElement } from './presentation/home_slot.web';
 import { atListAddress } from './presentation/list_addresses';
 import { LazyModule } from './presentation/lazy_module';
+import { whenNavigatorWanted } from './presentation/page_steps';
 import { HomePage } from './presentation/screen/home';
 import { StartGate } from './start_gate';
 
-// The navigator and the pages it pushes: a chunk of their own, fetched once the first cards have
-// been drawn, so that React Navigation neither weighs on the start script nor runs before them.
+// The navigator and the pages it pushes: a chunk of their own, fetched once the first screen has
+// settled (or at a tap on a card before that), so that React Navigation neither weighs on the
+// start nor runs before the first cards and their weather.
 const navigatorCode = new LazyModule(() => import('./main'), 'The navigator');
+whenNavigatorWanted(() => void navigatorCode.load().catch(() => undefined));
 
 /**
- * The navigator's code, asked for once the first cards have been drawn, or at once at an address
- * the list does not start at (and again until it comes).
+ * The navigator's code, asked for once the first screen has settled, or at once at an address the
+ * list does not start at (and again until it comes).
  */
 function useNavigatorCode(listFirst: boolean) {
   const [navigator, setNavigator] = useState(navigatorCode.loaded);
   useEffect(() => {
     let gone = false;
     let stopWaiting: (() => void) | undefined;
-    const due = listFirst ? firstScreen.firstDrawn() : Promise.resolve();
+    const due = listFirst ? firstScreen.settled() : Promise.resolve();
     void due.then(() => {
       if (!gone) stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
     });

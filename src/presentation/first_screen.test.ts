@@ -69,25 +69,4 @@ describe('FirstScreen', () => {
     await flush();
     expect(seen).toHaveBeenCalledTimes(1);
   });
-
-  it('has drawn its first cards once the first load has answered and a frame has been painted, whatever is pending then', async () => {
-    const moments = idleMoments();
-    const first = new FirstScreen(moments.idle, 60_000);
-    const drawn = jest.fn();
-    const catalogue = load();
-    first.track(catalogue.promise);
-    const weather = load();
-    void first.firstDrawn().then(drawn);
-
-    first.track(weather.promise);
-    await flush();
-    expect(moments.waiting).toBe(0);
-    catalogue.finish();
-    await flush();
-    expect(drawn).not.toHaveBeenCalled();
-    moments.next();
-    await flush();
-    // The weather still pending is the settle's business, not this one's.
-    expect(drawn).toHaveBeenCalled();
-  });
 });

@@ -29,7 +29,6 @@ export class FirstScreen {
   private markSettled!: () => void;
   private deadline: ReturnType<typeof setTimeout> | undefined;
   private checking = false;
-  private firstLoad: Promise<void> | undefined;
 
   constructor(
     private readonly idle: Idle = browserIdle,
@@ -41,7 +40,6 @@ export class FirstScreen {
   /** One load of the first screen; `load` never fails. */
   track(load: Promise<void>): void {
     if (this.done) return;
-    this.firstLoad ??= load;
     this.pending += 1;
     void load.then(() => {
       this.pending -= 1;
@@ -54,15 +52,6 @@ export class FirstScreen {
     this.deadline ??= setTimeout(() => this.settle(), this.longestMs);
     if (this.pending === 0) this.checkWhenIdle();
     return this.settledLoad;
-  }
-
-  /**
-   * Settles once the first load (the catalogue read) has answered and the frame it brings, the
-   * first cards, has been painted; at once if nothing was ever tracked.
-   */
-  async firstDrawn(): Promise<void> {
-    await this.firstLoad;
-    await new Promise<void>((painted) => this.idle(painted));
   }
 
   private checkWhenIdle(): void {

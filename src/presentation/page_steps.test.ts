@@ -49,4 +49,16 @@ describe('page steps', () => {
     steps.navigatorReady(navigator);
     expect(taken).toEqual(['back', 'open El Caletón']);
   });
+
+  it('asks for the navigator whenever a step has to wait for it, and not when it can be taken', () => {
+    const { steps, navigator } = fresh();
+    const wanted = jest.fn();
+    steps.whenNavigatorWanted(wanted);
+    steps.openPool(pool('Charco Azul'));
+    steps.goBack();
+    expect(wanted).toHaveBeenCalledTimes(2);
+    steps.navigatorReady(navigator);
+    steps.goBack();
+    expect(wanted).toHaveBeenCalledTimes(2);
+  });
 });

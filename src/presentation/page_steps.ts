@@ -18,12 +18,22 @@ type Step = (steps: PageSteps) => void;
 
 let navigator: PageSteps | undefined;
 const waiting: Step[] = [];
+let wanted: () => void = () => undefined;
 
 // On the web the list is drawn before the navigator's code has arrived: a step asked for
-// meanwhile (a tap on a card) waits for it rather than being lost.
+// meanwhile (a tap on a card) waits for it rather than being lost, and asks for the code.
 function take(step: Step): void {
-  if (navigator?.isReady()) step(navigator);
-  else waiting.push(step);
+  if (navigator?.isReady()) {
+    step(navigator);
+    return;
+  }
+  waiting.push(step);
+  wanted();
+}
+
+/** `fetch` is called whenever a step has to wait for the navigator (the web's start). */
+export function whenNavigatorWanted(fetch: () => void): void {
+  wanted = fetch;
 }
 
 /** Called by the navigator once it is ready: takes the steps that waited for it, in order. */
