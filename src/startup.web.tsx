@@ -16,21 +16,24 @@ import { StartGate } from './start_gate';
 // settled (or at a tap on a card before that), so that React Navigation neither weighs on the
 // start nor runs before the first cards and their weather.
 const navigatorCode = new LazyModule(() => import('./main'), 'The navigator');
-whenNavigatorWanted(() => void navigatorCode.load().catch(() => undefined));
 
 /**
- * The navigator's code, asked for once the first screen has settled, or at once at an address the
- * list does not start at (and again until it comes).
+ * The navigator's code, asked for once the first screen has settled, when a step has to wait for
+ * it, or at once at an address the list does not start at (and again until it comes).
  */
 function useNavigatorCode(listFirst: boolean) {
   const [navigator, setNavigator] = useState(navigatorCode.loaded);
   useEffect(() => {
     let gone = false;
     let stopWaiting: (() => void) | undefined;
-    const due = listFirst ? firstScreen.settled() : Promise.resolve();
-    void due.then(() => {
-      if (!gone) stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
-    });
+    // Fetches the code (again after a failure) until it has come, then shows it.
+    const follow = () => {
+      if (gone || stopWaiting) return;
+      stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
+      if (navigatorCode.loaded) setNavigator(navigatorCode.loaded);
+    };
+    whenNavigatorWanted(follow);
+    void (listFirst ? firstScreen.settled() : Promise.resolve()).then(follow);
     return () => {
       gone = true;
       stopWaiting?.();
