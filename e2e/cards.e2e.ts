@@ -52,18 +52,27 @@ function shownCards(page: Page): Promise<ShownCard[]> {
   });
 }
 
-/** Counts every card the page ever mounts, including those unmounted again since. */
+/**
+ * Counts every card the page ever mounts, including those unmounted again since. A card moved
+ * (the web's list, when the navigator takes the home page over) is the same element, counted once.
+ */
 async function countCardMounts(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const counter = window as unknown as { cardMounts: number };
     counter.cardMounts = 0;
     const selector = '[data-testid="charco-name"]';
+    const seen = new WeakSet<Element>();
+    const count = (card: Element) => {
+      if (seen.has(card)) return;
+      seen.add(card);
+      counter.cardMounts += 1;
+    };
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of Array.from(record.addedNodes)) {
           if (!(node instanceof Element)) continue;
-          counter.cardMounts +=
-            (node.matches(selector) ? 1 : 0) + node.querySelectorAll(selector).length;
+          if (node.matches(selector)) count(node);
+          node.querySelectorAll(selector).forEach(count);
         }
       }
     }).observe(document, { childList: true, subtree: true });

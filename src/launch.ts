@@ -23,7 +23,7 @@ export function launch(start: () => Promise<FirebaseApp> = initBackend): void {
   registerRootComponent(function Root() {
     // Required here, not imported: an import would evaluate every screen before the read is sent.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { Startup } = require('./main') as typeof import('./main');
+    const { Startup } = require('./startup') as typeof import('./startup');
     return createElement(Startup, { backend: started });
   });
 }

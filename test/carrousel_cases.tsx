@@ -7,6 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Charco } from '../src/data/models/charco_data';
+import { NavigatorPageFocus } from '../src/presentation/navigator_page_focus';
 import { centreScale } from '../src/presentation/widgets/carrousel_scale';
 import { charcoDocument } from './fixtures';
 
@@ -17,17 +18,22 @@ type CarrouselView = (props: { images: readonly string[]; name: string }) => Rea
 /** The one under test: the phones' on the carousel library, or the web's twin. */
 let Carrousel: CarrouselView;
 
-/** The carousel on a page of a small stack, with a page and a dialog that can cover it. */
+/**
+ * The carousel on a page of a small stack, told whether it is covered as the pool page tells it,
+ * with a page and a dialog that can cover it.
+ */
 function Frame({ images, version = 1 }: { images: readonly string[]; version?: number }) {
   return (
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Detalle">
           {() => (
-            <View>
-              <Text>{`Versión ${version}`}</Text>
-              <Carrousel images={images} name="Charco Azul" />
-            </View>
+            <NavigatorPageFocus>
+              <View>
+                <Text>{`Versión ${version}`}</Text>
+                <Carrousel images={images} name="Charco Azul" />
+              </View>
+            </NavigatorPageFocus>
           )}
         </Stack.Screen>
         <Stack.Screen name="Otra">{() => <Text>Otra página</Text>}</Stack.Screen>

@@ -1,11 +1,8 @@
+import { LIST_ADDRESSES } from '../../src/presentation/list_addresses';
 import type { FirstFrame } from './first_frame';
 
-/**
- * The addresses whose first screen is the pool list: the only ones that get the pre-drawn frame.
- * Any other address (a pool's page, once the web has addresses) starts blank, as it would
- * without it, rather than flash the list.
- */
-export const LIST_ADDRESSES = ['/', '/index.html'] as const;
+// Only the list's addresses get the pre-drawn frame; any other starts blank.
+export { LIST_ADDRESSES };
 
 /** Marks each element of the pre-drawn frame, so that another address can hide it. */
 export const PREDRAWN_ATTRIBUTE = 'data-predrawn';

@@ -1,6 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { addressedTabs } from './home_tab';
 import { navigatorkey, type RootStackParamList } from './navigation';
 
 /**
@@ -11,7 +12,7 @@ import { navigatorkey, type RootStackParamList } from './navigation';
 const addresses: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: 'Home',
   screens: {
-    Home: ':tab(perfil|buscar|info)?',
+    Home: `:tab(${addressedTabs.join('|')})?`,
     DetailCharco: 'charco/:id',
   },
 };

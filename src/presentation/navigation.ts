@@ -1,4 +1,7 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { PageSteps } from './page_steps';
+import { poolLookup } from './pool_lookup';
 
 /** The tabs of the home page other than the pool list's, which is the home page's default. */
 export type HomeTabParam = 'perfil' | 'buscar' | 'info';
@@ -17,3 +20,16 @@ export type RootStackParamList = {
 
 /** The app-wide key of the navigator, for steps taken from outside any screen. */
 export const navigatorkey = createNavigationContainerRef<RootStackParamList>();
+
+/** The page steps (`page_steps.ts`) as the navigator takes them. */
+export const navigatorSteps: PageSteps = {
+  isReady: () => navigatorkey.isReady(),
+  // By its document's id, which its address names; the page finds the record by it.
+  openPool: (charco) =>
+    navigatorkey.dispatch(StackActions.push('DetailCharco', { id: poolLookup.idOf(charco) })),
+  goBack: () => navigatorkey.goBack(),
+  showProgress: () => navigatorkey.navigate('ProgressDialog'),
+  closeToHome: () => {
+    if (navigatorkey.canGoBack()) navigatorkey.dispatch(StackActions.popToTop());
+  },
+};

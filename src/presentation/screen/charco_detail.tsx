@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
-import { navigatorkey } from '../navigation';
+import { goBack } from '../page_steps';
 import { Carrousel } from '../widgets/carrousel';
 import { IconsWidget } from '../widgets/icons_widget';
 import { MapWidget } from '../widgets/map_widget';
@@ -16,7 +16,7 @@ export function DetailCharco({ charco }: { charco: Charco }) {
   const { latitude, longitude } = charco.coordenadas;
   return (
     <View style={styles.page} role="main">
-      <TitleBar title={charco.name} onBack={() => navigatorkey.goBack()} />
+      <TitleBar title={charco.name} onBack={goBack} />
       {/* Focusable, so that the keyboard can scroll it. */}
       <ScrollView focusable testID="detail-scroll">
         <View style={styles.column}>

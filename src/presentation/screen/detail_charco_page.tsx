@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { laterCode } from '../later_code';
 import { useLazyModule } from '../lazy_module';
 import type { RootStackParamList } from '../navigation';
+import { NavigatorPageFocus } from '../navigator_page_focus';
 import { usePoolAt } from '../pool_lookup';
 import { TitleBar } from '../widgets/title_bar';
 
@@ -27,7 +28,13 @@ export function DetailCharcoPage({
 
   const back = () => navigation.goBack();
   if (typeof charco !== 'object') return <PageFrame title="" onBack={back} />;
-  if (pages !== undefined) return <pages.DetailCharco charco={charco} />;
+  if (pages !== undefined) {
+    return (
+      <NavigatorPageFocus>
+        <pages.DetailCharco charco={charco} />
+      </NavigatorPageFocus>
+    );
+  }
   return <PageFrame title={charco.name} onBack={back} />;
 }
 

@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
 import { AppIcon } from '../app_icon';
-import { useSelectedTab, type HomeTab } from '../home_tab';
+import { selectedTab, useSelectedTab, type HomeTab } from '../home_tab';
 import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../later_code';
 import { accentGrey, primaryColor } from '../theme';
 import { keyHandlers } from '../widgets/keyboard';
@@ -24,8 +24,10 @@ const tabs: { key: HomeTab; title: string; focusedIcon: IconName; testID: string
 
 /** The four tab pages under the bottom tab bar; opens on the pool list. */
 export function HomePage() {
-  const [selectedTab, selectTab] = useSelectedTab();
-  const selectedIndex = tabs.findIndex((tab) => tab.key === selectedTab);
+  // A new home page starts at the tab its address names.
+  useState(() => selectedTab.restart());
+  const [selected, selectTab] = useSelectedTab();
+  const selectedIndex = tabs.findIndex((tab) => tab.key === selected);
   // Created once and reused, so a render of the home page renders none of them again.
   const [pages] = useState(() => [
     <AuthProfile key="perfil" />,

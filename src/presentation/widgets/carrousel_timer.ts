@@ -1,5 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+
+import { usePageFocused } from '../page_steps';
 
 /** Period of the automatic advance, in milliseconds. */
 export const advanceInterval = 3000;
@@ -10,7 +11,7 @@ export const advanceInterval = 3000;
  * covers this one does nothing. A new render of the parent leaves a running timer alone.
  */
 export function useAdvanceTimer(next: () => void, held: boolean, moves = 0) {
-  const focused = useIsFocused();
+  const focused = usePageFocused();
   const onTop = useRef(focused);
   useEffect(() => {
     onTop.current = focused;

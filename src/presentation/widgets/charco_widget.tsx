@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -7,8 +6,7 @@ import { type Charco, photoAt } from '../../data/models/charco_data';
 import { photoAddress } from '../../data/models/photo_address';
 import { useImageSize } from '../image_size';
 import { preloadLaterCode } from '../later_code';
-import { navigatorkey } from '../navigation';
-import { poolLookup } from '../pool_lookup';
+import { openPool } from '../page_steps';
 import { accentGrey } from '../theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
@@ -27,10 +25,7 @@ export const CharcoWidget = memo(function CharcoWidget({ charco }: { charco: Cha
         accessibilityRole="button"
         // The page's code starts loading as the finger goes down, before the tap is complete.
         onPressIn={preloadLaterCode}
-        // By its document's id, which its address names; the page finds the record by it.
-        onPress={() =>
-          navigatorkey.dispatch(StackActions.push('DetailCharco', { id: poolLookup.idOf(charco) }))
-        }
+        onPress={() => openPool(charco)}
       >
         {/* A first entry that is missing, not text or no web address gets an empty photo area. */}
         <CardPhoto

@@ -1,8 +1,7 @@
-import { StackActions } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
 import { AccountService } from '../../domain/auth/account_service';
-import { navigatorkey } from '../navigation';
+import { closeToHome, showProgress } from '../page_steps';
 import {
   AccountFormFrame,
   EmailField,
@@ -11,17 +10,6 @@ import {
   SubmitButton,
   SwitchLine,
 } from './account_form';
-
-function showProgressDialog(): void {
-  if (navigatorkey.isReady()) navigatorkey.navigate('ProgressDialog');
-}
-
-/** Pops every page above the home page, which closes the progress dialog. */
-function closeProgressDialog(): void {
-  if (navigatorkey.isReady() && navigatorkey.canGoBack()) {
-    navigatorkey.dispatch(StackActions.popToTop());
-  }
-}
 
 /**
  * The sign-in form. The texts go to the authentication client as typed; a successful sign-in
@@ -33,7 +21,7 @@ export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }
   const passwordField = useRef<FieldHandle>(null);
 
   async function signIn(): Promise<void> {
-    showProgressDialog();
+    showProgress();
     try {
       await new AccountService().signIn(email, password);
     } catch (error) {
@@ -41,7 +29,8 @@ export function LoginWidget({ onClickedSignUp }: { onClickedSignUp: () => void }
       // and the form as it was. The error's text never holds the password.
       console.log(String(error));
     }
-    closeProgressDialog();
+    // Popping every page above the home page closes the progress dialog.
+    closeToHome();
   }
 
   return (

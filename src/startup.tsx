@@ -1,0 +1,2 @@
+// The phones start with the whole frame at once: their one bundle holds every module.
+export { Startup } from './main';
