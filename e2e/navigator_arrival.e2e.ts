@@ -76,6 +76,22 @@ test.describe('the list before the navigator, in Chromium', () => {
     await expect(page.getByTestId('tabs')).toBeVisible();
   });
 
+  test('a tab chosen before the navigator has come stays chosen, and its address follows', async ({
+    app,
+  }) => {
+    const { page } = app;
+    const release = await holdNavigator(page);
+    await app.open();
+    await expect(page.getByTestId('charco-name').first()).toBeVisible();
+    await page.getByTestId('tab-info').click();
+    await expect(page.getByTestId('legend')).toBeVisible();
+
+    await release();
+    await expect(page).toHaveURL(/\/info$/);
+    await expect(page.getByTestId('legend')).toBeVisible();
+    await expect(page.getByTestId('tab-info')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('a card or a tab tapped before the navigator has come is not lost', async ({ app }) => {
     const { page } = app;
     const release = await holdNavigator(page);
