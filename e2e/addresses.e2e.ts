@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { cardName } from './card_name';
+import { cardName, cardWhollyOnScreen } from './card_name';
 import { artifacts, expect, expectStanding, standsStill, test } from './fixtures';
 import { e2ePorts } from './ports';
 import { sampleSeed } from './sample_seed';
@@ -60,15 +60,7 @@ test.describe('addresses on the web', () => {
     await standsStill(page);
     const scrolled = await list.evaluate((node) => node.scrollTop);
     const entries = await historyLength(page);
-    // A card wholly on screen, so that the click does not scroll the list to reach it.
-    const name = await page.evaluate(() => {
-      const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
-      const shown = names.find((node) => {
-        const card = node.closest('[role="button"]')!.getBoundingClientRect();
-        return card.top >= 0 && card.bottom <= innerHeight;
-      });
-      return (shown as HTMLElement).innerText;
-    });
+    const name = await cardWhollyOnScreen(page);
     const id = ids.find((key) => pools[key]!.Name === name)!;
 
     await page

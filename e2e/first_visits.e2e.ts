@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../scripts/emulators/auth_accounts';
-import { type App, expect, test } from './fixtures';
+import { type App, cardsSettled, expect, test } from './fixtures';
 
 /** The scripts the page has fetched so far, by file name. */
 function scriptsOf(page: Page): string[] {
@@ -42,17 +42,6 @@ async function shownAfterTap(page: Page, tab: string) {
       ),
   );
 }
-
-/** Every card on screen shows its weather: the list's first build has settled. */
-const cardsSettled = (page: Page) =>
-  expect
-    .poll(() =>
-      page
-        .getByTestId('temperature')
-        .allInnerTexts()
-        .then((texts) => texts.length > 0 && texts.every((text) => text !== '')),
-    )
-    .toBe(true);
 
 test.describe('first visits to the tabs in Chromium', () => {
   test('starts with the one start script, and fetches the later code once the first screen has settled', async ({

@@ -112,3 +112,14 @@ export async function standsStill(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Every card drawn shows its weather: the list's first build has settled. */
+export const cardsSettled = (page: Page) =>
+  expect
+    .poll(() =>
+      page
+        .getByTestId('temperature')
+        .allInnerTexts()
+        .then((texts) => texts.length > 0 && texts.every((text) => text !== '')),
+    )
+    .toBe(true);

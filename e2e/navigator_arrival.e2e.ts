@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { cardsSettled, expect, test } from './fixtures';
 
 const navigatorChunk = '**/_expo/static/js/web/main-*.js';
 
@@ -43,14 +43,7 @@ test.describe('the list before the navigator, in Chromium', () => {
     const release = await holdNavigator(page);
     const weather = weatherRequests(page);
     await app.open();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('temperature')
-          .allInnerTexts()
-          .then((texts) => texts.length > 0 && texts.every((text) => text !== '')),
-      )
-      .toBe(true);
+    await cardsSettled(page);
     const cards = await page.getByTestId('charco-card').count();
     const askedBefore = weather();
     // Each card drawn so far carries a mark, and the list is scrolled a little.

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 
 import appGlyphs from '../src/presentation/app_icon_glyphs.json';
 import { weatherRequests } from '../test/requests';
-import { cardName } from './card_name';
+import { cardName, cardWhollyOnScreen } from './card_name';
 import { advanceInterval, pauseClock, photoInView, runClockUntil, slideMs } from './carousel';
 import { expect, standsStill, test } from './fixtures';
 import { e2ePorts } from './ports';
@@ -67,15 +67,7 @@ test.describe('the pool page in Chromium', () => {
     await standsStill(page);
     const before = await list.evaluate((node) => node.scrollTop);
     const tabBefore = await selectedTab(page).innerText();
-    // A card wholly on screen, so that the click does not scroll the list to reach it.
-    const name = await page.evaluate(() => {
-      const names = Array.from(document.querySelectorAll('[data-testid="charco-name"]'));
-      const shown = names.find((node) => {
-        const card = node.closest('[role="button"]')!.getBoundingClientRect();
-        return card.top >= 0 && card.bottom <= innerHeight;
-      });
-      return (shown as HTMLElement).innerText;
-    });
+    const name = await cardWhollyOnScreen(page);
     const pool = pools.find((document) => document.Name === name)!;
     expect(pool.Images.length).toBeGreaterThan(1);
 
