@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { weatherRequests } from '../test/requests';
 import { publishForJourney, publishSample } from './catalogue';
 import { expect, test } from './fixtures';
-import { listWatch, watchList } from './list_watch';
+import { framesPainted, listWatch, watchList } from './list_watch';
 import { e2ePorts } from './ports';
 import { longCatalogue } from './sample_seed';
 
@@ -69,10 +69,6 @@ const namesInView = (page: Page): Promise<string[]> =>
       .map((name) => name.textContent ?? '');
   });
 
-/** Watches the page for 5 s of its own time. */
-const fiveSeconds = (page: Page) =>
-  page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 5000)));
-
 async function openLongList(page: Page, open: () => Promise<void>): Promise<void> {
   await open();
   await expect(page.getByTestId('charco-name').first()).toBeVisible();
@@ -116,13 +112,14 @@ for (const { window, viewport } of windows) {
 
       const requestsAtRest = weatherRequests(backend);
       await watchList(page);
-      await fiveSeconds(page);
+      // Five seconds at 60 frames a second, however long a busy machine takes to paint them.
+      await framesPainted(page, 300);
       const watch = await listWatch(page);
       const requests = weatherRequests(backend) - requestsAtRest;
       await app.screenshot('long-list-end');
       console.log(
         `${window}, ${POOLS} pools jumped to the end: at rest after ${rest.framesToRest} frames; over the next ` +
-          `5 s ${watch.blankFrames} of ${watch.frames} frames showed an empty stretch, ` +
+          `300 frames ${watch.blankFrames} of ${watch.frames} frames showed an empty stretch, ` +
           `${requests} weather requests; scroll length ${estimated} px at start, ` +
           `${rest.scrollHeight} px at the end`,
       );

@@ -73,16 +73,11 @@ function npmStart(base: number): Start {
   return { child, base, output, ended, temp };
 }
 
-/** The seven ports of a start still held by something once `deadline` (a time) has passed. */
-async function heldPorts(base: number, deadline: number): Promise<number[]> {
+/** The seven ports of a start that something still holds. */
+async function heldPorts(base: number): Promise<number[]> {
   const ports = [...Array(7).keys()].map((i) => base + i);
-  for (;;) {
-    const held = (await Promise.all(ports.map(async (port) => [port, await bindable(port)])))
-      .filter(([, free]) => !free)
-      .map(([port]) => port as number);
-    if (held.length === 0 || Date.now() >= deadline) return held;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const free = await Promise.all(ports.map((port) => bindable(port)));
+  return ports.filter((_, index) => !free[index]);
 }
 
 /** Once npm start has said where to open the app and Expo's dev server listens there. */
@@ -202,10 +197,10 @@ describe('npm start owns what it starts', () => {
       expect(readdirSync(start.temp).filter((name) => name.startsWith('piscorel-'))).toEqual([
         expect.stringMatching(/^piscorel-start-/),
       ]);
-      const deadline = Date.now() + 15_000;
       process.kill(start.child.pid!, signal);
-      await expect(untilEnded(ours, deadline - Date.now())).resolves.toEqual([]);
-      await expect(heldPorts(start.base, deadline)).resolves.toEqual([]);
+      await expect(untilEnded(ours, 15_000)).resolves.toEqual([]);
+      // Every process of the start has ended, so whatever held a port has let it go.
+      await expect(heldPorts(start.base)).resolves.toEqual([]);
       expect(left(start)).toEqual([]);
       expect(readdirSync(start.temp).filter((name) => name.startsWith('piscorel-'))).toEqual([]);
     },
