@@ -13,6 +13,30 @@ const layers = [
       'A widget never imports a screen: move what both need into src/presentation/ and let the screen pass it down.',
   },
   {
+    target: ['src/presentation/frame', 'src/presentation/icons'],
+    from: [
+      'src/presentation/screen',
+      'src/presentation/widgets',
+      'src/presentation/loading',
+      'src/presentation/navigation',
+    ],
+    message:
+      'The frame and the icons sit under every page: they import no page, widget, loader or navigation code; take what they need as a prop.',
+  },
+  {
+    target: 'src/presentation/navigation',
+    from: ['src/presentation/screen', 'src/presentation/widgets'],
+    message:
+      "Navigation names no page or widget: the navigator's pages are listed in src/main.tsx, and a widget takes its steps from page_steps.",
+  },
+  {
+    // later_pages.ts is the later chunk's index: the one loader that names the pages.
+    target: 'src/presentation/loading/!(later_pages).*',
+    from: ['src/presentation/screen', 'src/presentation/widgets'],
+    message:
+      "Loaders import no page or widget: a page comes through later_pages.ts, the later code's index.",
+  },
+  {
     target: 'src/domain',
     from: 'src/presentation',
     message:
@@ -82,7 +106,7 @@ module.exports = defineConfig([
               regex:
                 '^(@expo/vector-icons|react-native-vector-icons|@fontsource/material-icons)(?!/createIconSet$|/build/vendor/react-native-vector-icons/lib/create-icon-set$)(/|$|-)',
               message:
-                'Draw icons with AppIcon (src/presentation/app_icon.tsx): list a new one in app_icon_names.ts by its name and style (`comment-outlined`, `search-rounded`, `arrow-back`).',
+                'Draw icons with AppIcon (src/presentation/icons/app_icon.tsx): list a new one in app_icon_names.ts by its name and style (`comment-outlined`, `search-rounded`, `arrow-back`).',
             },
           ],
         },

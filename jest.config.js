@@ -24,7 +24,7 @@ const appCode = {
     '^\\./postinstall\\.mjs$': firebaseCjsUtil,
     // As in metro.config.js: Paper's own glyphs come from the app's icons.
     '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
-      '<rootDir>/src/presentation/paper_icons.tsx',
+      '<rootDir>/src/presentation/icons/paper_icons.tsx',
   },
 };
 

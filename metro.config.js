@@ -10,16 +10,16 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// Paper's own glyphs drawn from the app's icons: see src/presentation/paper_icons.tsx.
+// Paper's own glyphs drawn from the app's icons: see src/presentation/icons/paper_icons.tsx.
 // Paper looks for the set under both names (the second is an alias of the first).
-const paperIcons = path.join(__dirname, 'src/presentation/paper_icons.tsx');
+const paperIcons = path.join(__dirname, 'src/presentation/icons/paper_icons.tsx');
 const paperIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 // Paper's shadow styles read one colour of its Material 2 table: see paper_shadow_colours.ts.
 const paperShadow = path.join('react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
-const paperShadowColours = path.join(__dirname, 'src/presentation/paper_shadow_colours.ts');
+const paperShadowColours = path.join(__dirname, 'src/presentation/frame/paper_shadow_colours.ts');
 // The phones' bundles are not shaken: Paper's own modules get the colours they read of the table
 // instead of the whole of it, which its index keeps (see paper_md2_colours.ts). Release builds
 // reach Paper's lib/module files, development builds its src/.
@@ -31,7 +31,7 @@ const paperIndexes = [
   path.join('react-native-paper', 'lib', 'module', 'index.js'),
   path.join('react-native-paper', 'src', 'index.tsx'),
 ];
-const paperPhoneColours = path.join(__dirname, 'src/presentation/paper_md2_colours.ts');
+const paperPhoneColours = path.join(__dirname, 'src/presentation/frame/paper_md2_colours.ts');
 const inPaper = `${path.sep}react-native-paper${path.sep}`;
 const endsWithOneOf = (file, ends) => ends.some((end) => file.endsWith(end));
 // react-native-web's Animated builds its two virtualized lists as it loads; the web build fetches

@@ -2,8 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { iconFiles } from '../scripts/icons/icon_files';
-import appGlyphs from '../src/presentation/app_icon_glyphs.json';
-import { appIconStyles, iconStyle, type AppIconStyle } from '../src/presentation/app_icon_names';
+import appGlyphs from '../src/presentation/icons/app_icon_glyphs.json';
+import {
+  appIconStyles,
+  iconStyle,
+  type AppIconStyle,
+} from '../src/presentation/icons/app_icon_names';
 
 // The sizes the app draws its icons at, and a few around them.
 const sizes = [18, 20, 24, 28, 30, 32, 36, 40];

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { AxeResults, ImpactValue, NodeResult, Result } from 'axe-core';
 import type { Page } from '@playwright/test';
 
-import { accentGrey, primaryColor } from '../src/presentation/design_colours';
+import { accentGrey, primaryColor } from '../src/presentation/frame/design_colours';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 

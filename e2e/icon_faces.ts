@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appIconFamilies } from '../src/presentation/app_icon_font';
+import { appIconFamilies } from '../src/presentation/icons/app_icon_font';
 
 /** The state of each of the app's icon faces in the page, by family. */
 export const iconFaces = (page: Page): Promise<Record<string, string>> =>

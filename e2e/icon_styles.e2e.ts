@@ -6,7 +6,7 @@ import {
   DEMO_PASSWORD,
   sampleEmails,
 } from '../scripts/emulators/auth_accounts';
-import appGlyphs from '../src/presentation/app_icon_glyphs.json';
+import appGlyphs from '../src/presentation/icons/app_icon_glyphs.json';
 import { artifacts, expect, standsStill, test } from './fixtures';
 import { allIconFacesLoaded, iconFaces } from './icon_faces';
 import { e2ePorts } from './ports';

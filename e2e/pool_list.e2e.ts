@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import appGlyphs from '../src/presentation/app_icon_glyphs.json';
+import appGlyphs from '../src/presentation/icons/app_icon_glyphs.json';
 import { firestoreCalls } from './catalogue';
 import { expect, test } from './fixtures';
 import { samplePools } from './sample_seed';

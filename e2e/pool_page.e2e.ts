@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import appGlyphs from '../src/presentation/app_icon_glyphs.json';
+import appGlyphs from '../src/presentation/icons/app_icon_glyphs.json';
 import { weatherRequests } from '../test/requests';
 import { cardName, cardWhollyOnScreen } from './card_name';
 import { advanceInterval, pauseClock, photoInView, runClockUntil, slideMs } from './carousel';

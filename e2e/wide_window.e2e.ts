@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, standsStill, test, type App } from './fixtures';
 import { menuOpened } from './island_menu';
 
-// A desktop's window, and the column the frame takes in it (src/presentation/frame_column.tsx).
+// A desktop's window, and the column the frame takes in it (src/presentation/frame/frame_column.tsx).
 const WINDOW = { width: 1600, height: 900 };
 const COLUMN = { left: 500, width: 600 };
 

@@ -2,12 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 
 import type { BackendStart } from './backend_start';
-import { AppFrame } from './presentation/app_frame';
-import { useTabInRoute } from './presentation/home_tab_address';
-import { linking } from './presentation/linking';
-import { navigatorkey, navigatorSteps, type RootStackParamList } from './presentation/navigation';
-import { createPageStack } from './presentation/page_stack';
-import { navigatorReady } from './presentation/page_steps';
+import { AppFrame } from './presentation/frame/app_frame';
+import { useTabInRoute } from './presentation/navigation/home_tab_address';
+import { linking } from './presentation/navigation/linking';
+import {
+  navigatorkey,
+  navigatorSteps,
+  type RootStackParamList,
+} from './presentation/navigation/navigation';
+import { createPageStack } from './presentation/navigation/page_stack';
+import { navigatorReady } from './presentation/navigation/page_steps';
 import { DetailCharcoPage } from './presentation/screen/detail_charco_page';
 import { HomePage } from './presentation/screen/home';
 import { ProgressDialog } from './presentation/widgets/progress_dialog';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { BackendStart } from './backend_start';
-import { useAwaited } from './presentation/awaited';
+import { useAwaited } from './presentation/loading/awaited';
 
 export const startFailedText = 'No se ha podido iniciar Piscorel.';
 

@@ -3,12 +3,12 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import type { BackendStart } from './backend_start';
-import { AppFrame } from './presentation/app_frame';
-import { firstScreen } from './presentation/first_screen';
-import { HomeSlot, homeElement } from './presentation/home_slot.web';
-import { atListAddress } from './presentation/list_addresses';
-import { LazyModule } from './presentation/lazy_module';
-import { whenNavigatorWanted } from './presentation/page_steps';
+import { AppFrame } from './presentation/frame/app_frame';
+import { firstScreen } from './presentation/loading/first_screen';
+import { HomeSlot, homeElement } from './presentation/frame/home_slot.web';
+import { atListAddress } from './presentation/navigation/list_addresses';
+import { LazyModule } from './presentation/loading/lazy_module';
+import { whenNavigatorWanted } from './presentation/navigation/page_steps';
 import { HomePage } from './presentation/screen/home';
 import { StartGate } from './start_gate';
 

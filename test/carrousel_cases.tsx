@@ -7,7 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Charco } from '../src/data/models/charco_data';
-import { NavigatorPageFocus } from '../src/presentation/navigator_page_focus';
+import { NavigatorPageFocus } from '../src/presentation/navigation/navigator_page_focus';
 import { centreScale } from '../src/presentation/widgets/carrousel_scale';
 import { charcoDocument } from './fixtures';
 

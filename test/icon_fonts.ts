@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { loadIconFonts } from '../src/presentation/app_icon';
+import { loadIconFonts } from '../src/presentation/icons/app_icon';
 
 /**
  * Waits, inside act, until every style's icon font has loaded: an icon drawn before then draws

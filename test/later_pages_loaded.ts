@@ -6,4 +6,4 @@
  * tab's code with ten cores busy). Imported, it runs as the file loads, before any test, and the
  * app's import finds the modules already evaluated.
  */
-import '../src/presentation/later_pages';
+import '../src/presentation/loading/later_pages';

@@ -58,6 +58,34 @@ describe('the layers kept by lint', () => {
       says: 'A widget never imports a screen',
     },
     {
+      what: 'the frame drawing a widget',
+      file: 'src/presentation/frame/lint_probe.tsx',
+      code: "import { TitleBar } from '../widgets/title_bar';\nexport const probe = TitleBar;\n",
+      rule: 'import/no-restricted-paths',
+      says: 'The frame and the icons sit under every page',
+    },
+    {
+      what: 'an icon module importing the page steps',
+      file: 'src/presentation/icons/lint_probe.ts',
+      code: "import { goBack } from '../navigation/page_steps';\nexport const probe = goBack;\n",
+      rule: 'import/no-restricted-paths',
+      says: 'The frame and the icons sit under every page',
+    },
+    {
+      what: 'navigation naming a page',
+      file: 'src/presentation/navigation/lint_probe.ts',
+      code: "import { HomePage } from '../screen/home';\nexport const probe = HomePage;\n",
+      rule: 'import/no-restricted-paths',
+      says: 'Navigation names no page or widget',
+    },
+    {
+      what: "a loader other than the later code's index naming a page",
+      file: 'src/presentation/loading/lint_probe.ts',
+      code: "export const probe = () => import('../screen/info_content');\n",
+      rule: 'import/no-restricted-paths',
+      says: 'Loaders import no page or widget',
+    },
+    {
       what: 'a screen importing the Firestore SDK',
       file: 'src/presentation/screen/lint_probe.tsx',
       code: "import { getFirestore } from 'firebase/firestore/lite';\nexport const probe = getFirestore;\n",
@@ -131,7 +159,12 @@ describe('the layers kept by lint', () => {
     {
       what: 'a screen using widgets, a service and a presentation module',
       file: 'src/presentation/screen/lint_probe.tsx',
-      code: "import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';\nimport { theme } from '../theme';\nimport { TitleBar } from '../widgets/title_bar';\nexport const probe = [FirestoreServiceCharcos, theme, TitleBar];\n",
+      code: "import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';\nimport { theme } from '../frame/theme';\nimport { TitleBar } from '../widgets/title_bar';\nexport const probe = [FirestoreServiceCharcos, theme, TitleBar];\n",
+    },
+    {
+      what: "the later code's index naming the pages",
+      file: 'src/presentation/loading/later_pages.ts',
+      code: "export { InfoContent } from '../screen/info_content';\n",
     },
     {
       what: 'a widget using the account service',
@@ -141,7 +174,7 @@ describe('the layers kept by lint', () => {
     {
       what: 'a widget using a record, the settings and a presentation module',
       file: 'src/presentation/widgets/lint_probe.tsx',
-      code: "import { photoAddress } from '../../data/models/photo_address';\nimport { config } from '../../config';\nimport { accentGrey } from '../theme';\nexport const probe = [photoAddress, config, accentGrey];\n",
+      code: "import { photoAddress } from '../../data/models/photo_address';\nimport { config } from '../../config';\nimport { accentGrey } from '../frame/theme';\nexport const probe = [photoAddress, config, accentGrey];\n",
     },
     {
       what: "the app's own icon set, made from the library's maker",

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-import * as phoneModuleExports from '../src/presentation/paper_md2_colours';
+import * as phoneModuleExports from '../src/presentation/frame/paper_md2_colours';
 
 const root = join(__dirname, '..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -15,7 +15,7 @@ const paperModule = (path: string) =>
   require.resolve(`react-native-paper/lib/module/${path}`, { paths: [root] });
 const paperShadow = paperModule('styles/shadow.js');
 const paperColours = paperModule('styles/themes/v2/colors.js');
-const shadowColours = join(root, 'src/presentation/paper_shadow_colours.ts');
+const shadowColours = join(root, 'src/presentation/frame/paper_shadow_colours.ts');
 
 /** Where the app's resolver sends `moduleName` asked for by `origin`; Metro's own answer is `metro`. */
 function resolved(origin: string, moduleName: string): unknown {
@@ -80,7 +80,7 @@ describe("metro.config.js's Material 2 colours of Paper on the phones", () => {
     (file) => join(paper, file),
   );
   const indexes = ['lib/module/index.js', 'src/index.tsx'].map((file) => join(paper, file));
-  const phoneModule = join(root, 'src/presentation/paper_md2_colours.ts');
+  const phoneModule = join(root, 'src/presentation/frame/paper_md2_colours.ts');
 
   /** A relative import as Metro resolves it: the file, with the first extension that exists. */
   function file(origin: string, moduleName: string): string {

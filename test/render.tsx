@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { theme } from '../src/presentation/theme';
+import { theme } from '../src/presentation/frame/theme';
 
 /** Renders a screen inside the providers the frame gives it. */
 export function renderScreen(ui: ReactElement) {

@@ -8,7 +8,7 @@ import {
   appIconStyles,
   iconStyle,
   type AppIconStyle,
-} from '../../src/presentation/app_icon_names';
+} from '../../src/presentation/icons/app_icon_names';
 import { iconFiles, readMaterialSets } from './icon_files';
 import { iconNamesIn, iconNamesUnder } from './icon_uses';
 import { subsetIcons, textCharacters, UnknownIconError, type GlyphMap } from './subset';

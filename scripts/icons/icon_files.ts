@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appIconStyles, type AppIconStyle } from '../../src/presentation/app_icon_names';
+import { appIconStyles, type AppIconStyle } from '../../src/presentation/icons/app_icon_names';
 import type { GlyphMap, StyleFonts } from './subset';
 
 const root = join(__dirname, '..', '..');
@@ -25,7 +25,7 @@ export const iconFiles = {
     rounded: fontsource('round'),
     outlined: fontsource('outlined'),
   } satisfies Record<AppIconStyle, string>,
-  glyphMap: join(root, 'src/presentation/app_icon_glyphs.json'),
+  glyphMap: join(root, 'src/presentation/icons/app_icon_glyphs.json'),
   fonts: {
     regular: join(root, 'fonts/app_icons_regular.ttf'),
     rounded: join(root, 'fonts/app_icons_rounded.ttf'),

@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, relative } from 'node:path';
 
-import { appIconNames, appIconStyles } from '../../src/presentation/app_icon_names';
+import { appIconNames, appIconStyles } from '../../src/presentation/icons/app_icon_names';
 import { iconFiles, readMaterialSets } from './icon_files';
 import { subsetIcons, UnknownIconError } from './subset';
 

@@ -1,7 +1,11 @@
 import * as fontkit from 'fontkit';
 import subsetFont from 'subset-font';
 
-import { appIconStyles, iconStyle, type AppIconStyle } from '../../src/presentation/app_icon_names';
+import {
+  appIconStyles,
+  iconStyle,
+  type AppIconStyle,
+} from '../../src/presentation/icons/app_icon_names';
 
 export type GlyphMap = Readonly<Record<string, number>>;
 

@@ -1,4 +1,4 @@
-import { LIST_ADDRESSES } from '../../src/presentation/list_addresses';
+import { LIST_ADDRESSES } from '../../src/presentation/navigation/list_addresses';
 import type { FirstFrame } from './first_frame';
 
 // Only the list's addresses get the pre-drawn frame; any other starts blank.

@@ -1,7 +1,7 @@
 import { getForegroundPermissionsAsync, requestForegroundPermissionsAsync } from 'expo-location';
 import { useRef } from 'react';
 
-import { useAwaited } from './awaited';
+import { useAwaited } from './loading/awaited';
 
 /**
  * What this run of the app has asked. Android shows its dialog again after a first no, so a

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { LazyModule, useLazyModule } from '../lazy_module';
+import { LazyModule, useLazyModule } from '../loading/lazy_module';
 import type * as Lists from './lists';
 
 export const listsCode = new LazyModule(() => import('./lists'), "Animated's lists");

@@ -7,7 +7,7 @@ import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { weatherRequests } from '../../../test/requests';
 import { MyApp } from '../../main';
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../icons/app_icon';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));

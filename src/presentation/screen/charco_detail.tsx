@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { Charco } from '../../data/models/charco_data';
-import { goBack } from '../page_steps';
+import { goBack } from '../navigation/page_steps';
 import { Carrousel } from '../widgets/carrousel';
 import { IconsWidget } from '../widgets/icons_widget';
 import { MapWidget } from '../widgets/map_widget';

@@ -8,7 +8,7 @@ import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { catalogueReads } from '../../../test/requests';
 import { MyApp } from '../../main';
-import { navigatorkey } from '../navigation';
+import { navigatorkey } from '../navigation/navigation';
 
 let server: TestBackend | undefined;
 afterEach(async () => {

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { laterCode } from '../later_code';
-import { useLazyModule } from '../lazy_module';
-import type { RootStackParamList } from '../navigation';
-import { NavigatorPageFocus } from '../navigator_page_focus';
+import { laterCode } from '../loading/later_code';
+import { useLazyModule } from '../loading/lazy_module';
+import type { RootStackParamList } from '../navigation/navigation';
+import { NavigatorPageFocus } from '../navigation/navigator_page_focus';
 import { usePoolAt } from '../pool_lookup';
 import { TitleBar } from '../widgets/title_bar';
 

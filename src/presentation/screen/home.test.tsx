@@ -9,7 +9,7 @@ import { renderScreen } from '../../../test/render';
 import { pressTab } from '../../../test/tabs';
 import { placeholdersShown } from '../../../test/text_fields';
 import { MyApp } from '../../main';
-import { navigatorkey } from '../navigation';
+import { navigatorkey } from '../navigation/navigation';
 
 let server: TestBackend | undefined;
 

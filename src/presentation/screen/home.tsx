@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import BottomNavigationBar from 'react-native-paper/lib/module/components/BottomNavigation/BottomNavigationBar';
 
-import { AppIcon } from '../app_icon';
-import { selectedTab, useSelectedTab, type HomeTab } from '../home_tab';
-import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../later_code';
-import { accentGrey, primaryColor } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { selectedTab, useSelectedTab, type HomeTab } from '../navigation/home_tab';
+import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../loading/later_code';
+import { accentGrey, primaryColor } from '../frame/theme';
 import { keyHandlers } from '../widgets/keyboard';
 import { AuthProfile } from './auth_profile';
 import { CharcosList } from './charcos_list';

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { config } from '../../config';
-import { AppIcon } from '../app_icon';
-import { iconColors } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { iconColors } from '../frame/theme';
 import { LegendRow } from '../widgets/legend_row';
 import { RatingBadge } from '../widgets/rating_badge';
 import { iconNames, imageNamed, NamedIcon } from '../widgets/named_icon';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { iconFontsLoaded } from '../../../test/icon_fonts';
 import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
-import { laterCode } from '../later_code';
+import { laterCode } from '../loading/later_code';
 import { InfoPage } from './info';
 import { SearchCharco } from './searchcharco';
 
@@ -20,7 +20,7 @@ describe('a tab whose body comes with the later pages', () => {
   // First in the file: the code must not have arrived yet.
   it('shows its app bar and the waiting indicator until the code is there, never an error, and its body once a fetch succeeds', async () => {
     // The first fetch fails, as it does offline; the tab asks again by itself.
-    jest.doMock('../later_pages', () => {
+    jest.doMock('../loading/later_pages', () => {
       throw new Error('offline');
     });
     renderScreen(<SearchCharco />);
@@ -32,7 +32,7 @@ describe('a tab whose body comes with the later pages', () => {
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();
     expect(screen.queryByText(errorText)).toBeNull();
 
-    jest.dontMock('../later_pages');
+    jest.dontMock('../loading/later_pages');
     expect(await screen.findByTestId('search-button')).toBeTruthy();
     await iconFontsLoaded();
     expect(screen.queryByTestId('auth-waiting')).toBeNull();

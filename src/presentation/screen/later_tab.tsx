@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { laterCode } from '../later_code';
-import { useLazyModule } from '../lazy_module';
-import type * as LaterPages from '../later_pages';
+import { laterCode } from '../loading/later_code';
+import { useLazyModule } from '../loading/lazy_module';
+import type * as LaterPages from '../loading/later_pages';
 import { AuthWaiting } from '../widgets/auth_status';
 import { TitleBar } from '../widgets/title_bar';
 

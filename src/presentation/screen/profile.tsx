@@ -6,9 +6,9 @@ import perfil from '../../../images/perfil.png';
 import type { MyUser } from '../../data/models/myuser_data';
 import { AccountService } from '../../domain/auth/account_service';
 import { FirestoreServiceMyUser } from '../../domain/firestore_service_myuser';
-import { AppIcon } from '../app_icon';
-import { DeferredBuilder, useBuildLoad } from '../deferred_builder';
-import { accentGrey } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { DeferredBuilder, useBuildLoad } from '../loading/deferred_builder';
+import { accentGrey } from '../frame/theme';
 
 /** The signed-in user's page: looks the user up at every render and offers to sign out. */
 export function Profile() {

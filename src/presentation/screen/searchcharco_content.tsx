@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { AppIcon } from '../app_icon';
-import { theme } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { theme } from '../frame/theme';
 import { DropDownSelectField, type SelectChoice } from '../widgets/drop_down_select_field';
 
 const islandNames = [

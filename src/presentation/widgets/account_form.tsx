@@ -10,8 +10,8 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
 import logo from '../../../images/logopiscorel.jpg';
-import { AppIcon } from '../app_icon';
-import { theme } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { theme } from '../frame/theme';
 
 /** The toolkit's own secondary colour: the frame sets only the primary one and the accent grey. */
 const linkColor = MD3LightTheme.colors.secondary;

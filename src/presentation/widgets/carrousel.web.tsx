@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Easing, type LayoutChangeEvent, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useFrameWidth } from '../frame_column';
+import { useFrameWidth } from '../frame/frame_column';
 import { CarrouselPage } from './carrousel_page';
 import { keyHandlers } from './keyboard';
 import { centreScale } from './carrousel_scale';

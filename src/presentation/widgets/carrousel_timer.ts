@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { usePageFocused } from '../page_steps';
+import { usePageFocused } from '../navigation/page_steps';
 
 /** Period of the automatic advance, in milliseconds. */
 export const advanceInterval = 3000;

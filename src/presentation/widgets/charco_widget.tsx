@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { type Charco, photoAt } from '../../data/models/charco_data';
 import { photoAddress } from '../../data/models/photo_address';
 import { useImageSize } from '../image_size';
-import { preloadLaterCode } from '../later_code';
-import { openPool } from '../page_steps';
-import { accentGrey } from '../theme';
+import { preloadLaterCode } from '../loading/later_code';
+import { openPool } from '../navigation/page_steps';
+import { accentGrey } from '../frame/theme';
 import { IconsWidget } from './icons_widget';
 import { RatingBadge } from './rating_badge';
 

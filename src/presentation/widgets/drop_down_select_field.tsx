@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View, type Role } from 'react-native';
 import { Menu, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../icons/app_icon';
 import { FadingLine } from './fading_line';
 import { focusedIndex, focusNode, keyHandlers, type Focusable } from './keyboard';
 

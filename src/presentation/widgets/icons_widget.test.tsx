@@ -4,7 +4,7 @@ import { answersHandled, startedRequests } from '../../../test/app_requests';
 import { startScriptedServer, type ScriptedServer } from '../../../test/scripted_server';
 import { renderScreen } from '../../../test/render';
 import { config } from '../../config';
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../icons/app_icon';
 import { IconsWidget } from './icons_widget';
 
 const answer = (icon: string, temp: number, speed: number) => ({

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { AccountService } from '../../domain/auth/account_service';
-import { closeToHome, showProgress } from '../page_steps';
+import { closeToHome, showProgress } from '../navigation/page_steps';
 import {
   AccountFormFrame,
   EmailField,

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppIcon } from '../app_icon';
-import { accentGrey } from '../theme';
+import { AppIcon } from '../icons/app_icon';
+import { accentGrey } from '../frame/theme';
 import { coordinatesText, type MapPosition } from './map_position';
 
 /** What the map's box shows when no map can be drawn: a calm note and where the pool is. */

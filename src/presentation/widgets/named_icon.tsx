@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
-import { AppIcon } from '../app_icon';
+import { AppIcon } from '../icons/app_icon';
 
 /**
  * What the app's icons show, in words, for screen readers: an icon drawn from a font is one

@@ -1,4 +1,4 @@
-import type { AppIconName } from '../app_icon_names';
+import type { AppIconName } from '../icons/app_icon_names';
 
 /** The pool page's three action icons, which the legend explains. */
 export const favoriteIcon: AppIconName = 'favorite-border';

@@ -1,8 +1,8 @@
 import { Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { usePageTitle } from '../page_title';
-import { primaryColor } from '../theme';
+import { usePageTitle } from '../navigation/page_title';
+import { primaryColor } from '../frame/theme';
 
 /** The app bar every page brings: its title centred on the primary colour, and a back control on
  * pages pushed over the home page. The title names the browser's tab too. */

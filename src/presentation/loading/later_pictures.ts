@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import logo from '../../images/logopiscorel.jpg';
-import perfil from '../../images/perfil.png';
+import logo from '../../../images/logopiscorel.jpg';
+import perfil from '../../../images/perfil.png';
 
 // Held for the life of the page: the browser keeps a picture that nothing holds in its memory
 // cache only until it next prunes it (a move through the page's history may), and with no

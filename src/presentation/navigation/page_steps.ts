@@ -2,7 +2,7 @@
 // later pages' chunk importing them too would move them to a chunk the start loads.
 import { createContext, useContext } from 'react';
 
-import type { Charco } from '../data/models/charco_data';
+import type { Charco } from '../../data/models/charco_data';
 
 /** The steps the app takes between its pages, as the navigator takes them. */
 export interface PageSteps {

@@ -1,8 +1,8 @@
 import createIconSet from '@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set';
 
-import outlinedFont from '../../fonts/app_icons_outlined.ttf';
-import regularFont from '../../fonts/app_icons_regular.ttf';
-import roundedFont from '../../fonts/app_icons_rounded.ttf';
+import outlinedFont from '../../../fonts/app_icons_outlined.ttf';
+import regularFont from '../../../fonts/app_icons_regular.ttf';
+import roundedFont from '../../../fonts/app_icons_rounded.ttf';
 import { appIconFamilies, appIconGlyphs } from './app_icon_font';
 import { appIconStyles } from './app_icon_names';
 import { styledIcons } from './app_icon_sets';

@@ -1,4 +1,4 @@
-import type { Charco } from '../data/models/charco_data';
+import type { Charco } from '../../data/models/charco_data';
 import type * as PageStepsModule from './page_steps';
 
 /** The module afresh, and a navigator that records the steps it takes. */

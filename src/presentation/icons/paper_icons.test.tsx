@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Icon, PaperProvider } from 'react-native-paper';
 
-import { iconFontsLoaded } from '../../test/icon_fonts';
+import { iconFontsLoaded } from '../../../test/icon_fonts';
 import { AppIcon } from './app_icon';
 import { paperGlyph } from './paper_icons';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { listsCode } from './animated_lists/lazy_list';
-import { loadIconFonts } from './app_icon';
+import { listsCode } from '../animated_lists/lazy_list';
+import { loadIconFonts } from '../icons/app_icon';
 import { firstScreen } from './first_screen';
 import { LazyModule } from './lazy_module';
 

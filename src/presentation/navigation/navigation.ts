@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { PageSteps } from './page_steps';
-import { poolLookup } from './pool_lookup';
+import { poolLookup } from '../pool_lookup';
 
 /** The tabs of the home page other than the pool list's, which is the home page's default. */
 export type HomeTabParam = 'perfil' | 'buscar' | 'info';

@@ -7,9 +7,9 @@ import { appIconFamilies } from './app_icon_font';
 import glyphs from './app_icon_glyphs.json';
 
 // Jest makes every asset the number 1: a name of its own shows which file each set loads.
-jest.mock('../../fonts/app_icons_regular.ttf', () => 'the regular font');
-jest.mock('../../fonts/app_icons_rounded.ttf', () => 'the rounded font');
-jest.mock('../../fonts/app_icons_outlined.ttf', () => 'the outlined font');
+jest.mock('../../../fonts/app_icons_regular.ttf', () => 'the regular font');
+jest.mock('../../../fonts/app_icons_rounded.ttf', () => 'the rounded font');
+jest.mock('../../../fonts/app_icons_outlined.ttf', () => 'the outlined font');
 // Watched, not replaced: the sets load their fonts through it as ever.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual<typeof import('expo-font')>('expo-font');

@@ -7,7 +7,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LIST_ADDRESSES } from '../../scripts/predraw/predrawn_page';
+import { LIST_ADDRESSES } from '../../../scripts/predraw/predrawn_page';
 import { linking } from './linking';
 import { navigatorkey, type RootStackParamList } from './navigation';
 import { createPageStack } from './page_stack';
