@@ -5,20 +5,23 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parseArgs } from 'node:util';
 
 import type { SourceMapInput } from '@jridgewell/trace-mapping';
 
 import { e2eDist } from '../e2e/ports';
+import { parseCommandLine } from '../scripts/command_line';
 import { sizeOf } from './bundle';
 import { count, kilobytes } from './format';
 import { groupBytes, scriptModules, type GroupBytes } from './start_modules';
 import { markdownTable } from './table';
 
-const { values, positionals } = parseArgs({
-  options: { top: { type: 'string', default: '25' } },
-  allowPositionals: true,
-});
+const { values, positionals } = parseCommandLine(
+  {
+    options: { top: { type: 'string', default: '25' } },
+    allowPositionals: true,
+  },
+  'tsx bench/attribute_start.ts [--top N] [EXPORT_FOLDER]',
+);
 const top = Number(values.top);
 const dir = positionals[0] ?? e2eDist;
 

@@ -1,6 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { loadavg } from 'node:os';
-import { parseArgs } from 'node:util';
+
+import { parseCommandLine } from './command_line';
 
 /**
  * Runs a command while N processes keep N cores busy, then stops them: the tests must pass on a
@@ -9,10 +10,13 @@ import { parseArgs } from 'node:util';
  *
  *   npx tsx scripts/busy.ts --processes 8 -- npm run test:unit
  */
-const { values, positionals } = parseArgs({
-  options: { processes: { type: 'string', default: '8' } },
-  allowPositionals: true,
-});
+const { values, positionals } = parseCommandLine(
+  {
+    options: { processes: { type: 'string', default: '8' } },
+    allowPositionals: true,
+  },
+  'tsx scripts/busy.ts --processes N -- COMMAND [ARGS...]',
+);
 const count = Number(values.processes);
 if (!Number.isInteger(count) || count < 0 || positionals.length === 0) {
   console.error('usage: tsx scripts/busy.ts --processes N -- COMMAND [ARGS...]');

@@ -1,4 +1,9 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import { readArguments, type Flags } from './command_line';
+
+const root = join(__dirname, '..');
 
 const FLAGS: Flags = {
   port: { type: 'string' },
@@ -43,5 +48,26 @@ describe('readArguments', () => {
     { args: ['--__proto__=1'], read: [{ stray: '--__proto__=1' }] },
   ])('sets apart, as typed, what is no flag of the tool: $args', ({ args, read }) => {
     expect(readArguments(args, FLAGS)).toEqual(read);
+  });
+});
+
+describe('the tools that read their flags with parseCommandLine', () => {
+  it.each([
+    { tool: 'scripts/busy.ts', args: ['--bogus'], says: "Unknown option '--bogus'" },
+    {
+      tool: 'scripts/preview.ts',
+      args: ['--port'],
+      says: "Option '--port <value>' argument missing",
+    },
+    { tool: 'bench/attribute_start.ts', args: ['--tp', '3'], says: "Unknown option '--tp'" },
+  ])('refuse $args to $tool in one line and the usage, without a stack', ({ tool, args, says }) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', tool, ...args], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(2);
+    const lines = run.stderr.trim().split('\n');
+    expect(lines).toEqual([expect.stringContaining(says), expect.stringMatching(/^usage: /)]);
+    expect(run.stdout).toBe('');
   });
 });

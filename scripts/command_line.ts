@@ -1,4 +1,4 @@
-import { parseArgs } from 'node:util';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 export type Flags = Record<string, { type: 'string' | 'boolean'; short?: string }>;
 
@@ -27,4 +27,22 @@ export function readArguments(args: readonly string[], flags: Flags): Argument[]
     }
     return { stray: args[token.index]! };
   });
+}
+
+/**
+ * parseArgs for a tool typed by hand: an unknown flag or a missing value ends it with parseArgs'
+ * one-line message and the usage, and status 2, instead of a stack.
+ */
+export function parseCommandLine<T extends ParseArgsConfig>(
+  config: T,
+  usage: string,
+): ReturnType<typeof parseArgs<T>> {
+  try {
+    return parseArgs(config);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (!code?.startsWith('ERR_PARSE_ARGS_')) throw error;
+    console.error(`${(error as Error).message}\nusage: ${usage}`);
+    process.exit(2);
+  }
 }

@@ -1,13 +1,16 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { parseArgs } from 'node:util';
 
+import { parseCommandLine } from './command_line';
 import { previewPort, StartPortsError } from './start_ports';
 import { serveStatic } from './static_server';
 
-const { values } = parseArgs({
-  options: { port: { type: 'string' }, dir: { type: 'string', default: 'dist' } },
-});
+const { values } = parseCommandLine(
+  {
+    options: { port: { type: 'string' }, dir: { type: 'string', default: 'dist' } },
+  },
+  'npm run preview -- [--port N] [--dir FOLDER]',
+);
 let port: number;
 try {
   port = values.port === undefined ? previewPort() : Number(values.port);
