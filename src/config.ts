@@ -60,3 +60,20 @@ export function readConfig(): Config {
 }
 
 export const config: Config = readConfig();
+
+/** `host:port` as `connectFirestoreEmulator` takes it. */
+export function parseHostPort(text: string): { host: string; port: number } {
+  const match = /^(.+):(\d{1,5})$/.exec(text.trim());
+  const port = match ? Number(match[2]) : NaN;
+  if (!match || port < 1 || port > 65535) {
+    throw new Error(`Firestore emulator host must be host:port, got "${text}"`);
+  }
+  return { host: match[1]!.replace(/^\[(.*)\]$/, '$1'), port };
+}
+
+/** The Firestore emulator the settings name; undefined for the real Cloud Firestore. */
+export function firestoreEmulator(
+  settings: Config = config,
+): { host: string; port: number } | undefined {
+  return settings.firestoreEmulatorHost ? parseHostPort(settings.firestoreEmulatorHost) : undefined;
+}

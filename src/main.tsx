@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 
-import type { BackendStart } from './backend_start';
+import type { AppStart } from './app_start';
 import { AppFrame } from './presentation/frame/app_frame';
 import { useTabInRoute } from './presentation/navigation/home_tab_address';
 import { linking } from './presentation/navigation/linking';
@@ -70,9 +70,9 @@ export function MyApp() {
 }
 
 /** The frame once the backend is up (the phones' start; the web's is `startup.web.tsx`). */
-export function Startup({ backend }: { backend: BackendStart }) {
+export function Startup({ start }: { start: AppStart }) {
   return (
-    <StartGate backend={backend}>
+    <StartGate start={start}>
       <MyApp />
     </StartGate>
   );

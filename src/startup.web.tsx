@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import type { BackendStart } from './backend_start';
+import type { AppStart } from './app_start';
 import { AppFrame } from './presentation/frame/app_frame';
 import { firstScreen } from './presentation/loading/first_screen';
 import { HomeSlot, homeElement } from './presentation/frame/home_slot.web';
@@ -66,9 +66,9 @@ function WebFrame() {
 }
 
 /** The web's start (the phones' is `main.tsx`). */
-export function Startup({ backend }: { backend: BackendStart }) {
+export function Startup({ start }: { start: AppStart }) {
   return (
-    <StartGate backend={backend}>
+    <StartGate start={start}>
       <WebFrame />
     </StartGate>
   );

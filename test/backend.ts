@@ -32,9 +32,9 @@ export interface TestBackend {
 
 /**
  * A project of its own in the run's Firestore emulator, seeded; the dev backend on a free port;
- * the default app pointed at both and at the run's Auth emulator, and the weather settings at
- * the dev backend too (they are read at each request). `seed` may name the dev backend's own
- * address, as photo addresses do.
+ * the settings, which the app's clients read where they are made, pointed at both and at the
+ * run's Auth emulator, and the default app started with them. `seed` may name the dev backend's
+ * own address, as photo addresses do.
  */
 export async function startBackend(
   seed: Seed | ((url: string) => Seed),
@@ -46,14 +46,14 @@ export async function startBackend(
     startFirestoreProxy(testFirestoreHost()),
   ]);
   await seedProject(projectId, typeof seed === 'function' ? seed(devServer.url) : seed);
-  config.weatherApiBase = devServer.url;
-  config.weatherIconBase = devServer.url;
-  await initBackend({
-    ...config,
+  Object.assign(config, {
+    weatherApiBase: devServer.url,
+    weatherIconBase: devServer.url,
     firebase: { ...config.firebase, projectId },
     firestoreEmulatorHost: firestore.host,
     authEmulatorUrl,
   });
+  await initBackend();
   return {
     url: devServer.url,
     projectId,

@@ -1,21 +1,27 @@
 import { FirestoreServiceCharcos, type CatalogueEntry } from './firestore_service_charcos';
 
-let launchRead: Promise<CatalogueEntry[]> | undefined;
-
 /**
- * Starts the catalogue read at launch, once the default app is up and before the screens' code
- * has evaluated, for the pool list's first build to adopt as its own load.
+ * The catalogue read that the start sends once the default app is up, before the screens' code
+ * has evaluated, handed to the first build of the pool list that takes it: every later build
+ * reads afresh.
  */
-export function readCatalogueAtLaunch(): void {
-  const read = new FirestoreServiceCharcos().getCharcosByCollection();
-  // The build that adopts it sees a failure as any failed load; until then it is not unhandled.
-  read.catch(() => undefined);
-  launchRead = read;
-}
+export class LaunchRead {
+  private read: Promise<CatalogueEntry[]> | undefined;
 
-/** The read started at launch, to the first caller only: every later build reads afresh. */
-export function adoptLaunchRead(): Promise<CatalogueEntry[]> | undefined {
-  const read = launchRead;
-  launchRead = undefined;
-  return read;
+  send(): void {
+    // A reader that throws fails the read, which the list then shows as any failed load.
+    const read = new Promise<CatalogueEntry[]>((resolve) =>
+      resolve(new FirestoreServiceCharcos().getCharcosByCollection()),
+    );
+    // Until a build takes it, a failure is not unhandled.
+    read.catch(() => undefined);
+    this.read = read;
+  }
+
+  /** The read sent, to the first caller only. */
+  take(): Promise<CatalogueEntry[]> | undefined {
+    const read = this.read;
+    this.read = undefined;
+    return read;
+  }
 }

@@ -1,7 +1,7 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
 
-import { firestoreEmulatorOf } from '../backend_emulators';
+import { firestoreEmulator } from '../config';
 
 const connected = new WeakSet<Firestore>();
 
@@ -11,7 +11,7 @@ const connected = new WeakSet<Firestore>();
  */
 export function sdkFirestore(app: FirebaseApp = getApp()): Firestore {
   const firestore = getFirestore(app);
-  const emulator = firestoreEmulatorOf(app);
+  const emulator = firestoreEmulator();
   if (emulator && !connected.has(firestore)) {
     connectFirestoreEmulator(firestore, emulator.host, emulator.port);
     connected.add(firestore);

@@ -1,4 +1,4 @@
-import { deleteApp, initializeApp } from 'firebase/app';
+import { deleteApp } from 'firebase/app';
 import {
   Bytes as SdkBytes,
   doc,
@@ -7,6 +7,7 @@ import {
   Timestamp as SdkTimestamp,
 } from 'firebase/firestore/lite';
 
+import { config } from '../config';
 import { Bytes, DocumentReference, GeoPoint, Timestamp } from '../data/models/document_values';
 import { firestoreClient, newProjectId, restDatabase } from '../../test/firestore_emulator';
 import { settledOutcome } from '../../test/outcome';
@@ -309,16 +310,16 @@ describe('the address of the database', () => {
     expect(database.documents).toBe(documents);
   });
 
-  it('is the real service for an app started without an emulator, with its key', async () => {
-    const app = initializeApp({ projectId: 'piscorel-prod', apiKey: 'AIza-key' }, 'rest-address');
-    try {
-      expect(firestoreRestOf(app)).toEqual({
-        documents:
-          'https://firestore.googleapis.com/v1/projects/piscorel-prod/databases/(default)/documents',
-        apiKey: 'AIza-key',
-      });
-    } finally {
-      await deleteApp(app);
-    }
+  it('is the real service for settings without an emulator, with their key', () => {
+    const settings = {
+      ...config,
+      firebase: { ...config.firebase, projectId: 'piscorel-prod', apiKey: 'AIza-key' },
+      firestoreEmulatorHost: '',
+    };
+    expect(firestoreRestOf(settings)).toEqual({
+      documents:
+        'https://firestore.googleapis.com/v1/projects/piscorel-prod/databases/(default)/documents',
+      apiKey: 'AIza-key',
+    });
   });
 });

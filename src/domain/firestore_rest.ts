@@ -1,6 +1,4 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
-
-import { firestoreEmulatorOf } from '../backend_emulators';
+import { config, firestoreEmulator, type Config } from '../config';
 import { decodeFields, FirestoreValueError, isObject } from './firestore_values';
 
 /** Where one database's documents are read over Firestore's REST interface, and with which key. */
@@ -25,10 +23,10 @@ export function firestoreRest(
   };
 }
 
-/** The database of `app` (the default app unless told), on the emulator it was started with. */
-export function firestoreRestOf(app: FirebaseApp = getApp()): FirestoreRest {
-  const { projectId = '', apiKey = '' } = app.options;
-  return firestoreRest(projectId, apiKey, firestoreEmulatorOf(app));
+/** The app's database as the settings name it: its project, key and emulator, if any. */
+export function firestoreRestOf(settings: Config = config): FirestoreRest {
+  const { projectId, apiKey } = settings.firebase;
+  return firestoreRest(projectId, apiKey, firestoreEmulator(settings));
 }
 
 /** A read the database refused or could not answer, with the SDK's names for its codes. */

@@ -2,7 +2,7 @@ import { getApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
 
 import { createAuthClient } from './auth_client';
-import { authEmulatorUrlOf } from '../../backend_emulators';
+import { config } from '../../config';
 
 const clients = new WeakMap<FirebaseApp, Auth>();
 
@@ -15,9 +15,10 @@ export function authClient(): Auth {
   let auth = clients.get(app);
   if (!auth) {
     auth = createAuthClient(app);
-    const emulator = authEmulatorUrlOf(app);
     // No banner: it would cover the tab bar; the local settings are the README's default.
-    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
+    if (config.authEmulatorUrl) {
+      connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+    }
     clients.set(app, auth);
   }
   return auth;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { deleteApp, getApp } from 'firebase/app';
 
 import { answersHandled } from '../../../test/app_requests';
-import { existingAccount, newEmail, TEST_PASSWORD, testAuthUrl } from '../../../test/accounts';
+import { existingAccount, newEmail, TEST_PASSWORD } from '../../../test/accounts';
 import { startBackend, stopTestBackend, type TestBackend } from '../../../test/backend';
 import { seedUser } from '../../../test/fixtures';
 import '../../../test/later_pages_loaded';
@@ -11,7 +11,6 @@ import { catalogueReads } from '../../../test/requests';
 import { pressTab } from '../../../test/tabs';
 import { placeholdersShown } from '../../../test/text_fields';
 import { AccountService } from '../../domain/auth/account_service';
-import { config } from '../../config';
 import { initBackend } from '../../firebase';
 import { MyApp } from '../../main';
 
@@ -64,12 +63,8 @@ describe('AuthProfile', () => {
     await new AccountService().signIn(email, TEST_PASSWORD);
     // A new run: a new default app, whose authentication client the start does not make.
     await deleteApp(getApp());
-    await initBackend({
-      ...config,
-      firebase: { ...config.firebase, projectId: server.projectId },
-      firestoreEmulatorHost: server.firestore.host,
-      authEmulatorUrl: testAuthUrl(),
-    });
+    // With the same settings, still pointed at this test's emulators.
+    await initBackend();
     renderScreen(<MyApp />);
     pressTab('tab-perfil');
     expect(screen.getByTestId('auth-waiting')).toBeTruthy();

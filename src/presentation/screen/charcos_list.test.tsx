@@ -5,8 +5,8 @@ import { startBackend, stopTestBackend, type TestBackend } from '../../../test/b
 import { catalogueReads, weatherRequests } from '../../../test/requests';
 import { seedCharco } from '../../../test/fixtures';
 import { renderScreen } from '../../../test/render';
-import { readCatalogueAtLaunch } from '../../domain/catalogue_at_launch';
-import { CharcosList } from './charcos_list';
+import { LaunchRead } from '../../domain/catalogue_at_launch';
+import { CharcosList, LaunchReadContext } from './charcos_list';
 
 let server: TestBackend | undefined;
 const names = () => screen.queryAllByText(/^Charco /).map((node) => node.props.children);
@@ -102,14 +102,26 @@ describe('CharcosList', () => {
 });
 
 describe('CharcosList after a read started at launch', () => {
+  /** The list as a start draws it, with the read it sent. */
+  const launched = (read: LaunchRead) => (
+    <LaunchReadContext value={read}>
+      <CharcosList />
+    </LaunchReadContext>
+  );
+  const sent = () => {
+    const read = new LaunchRead();
+    read.send();
+    return read;
+  };
+
   it('adopts that read as the load of its first build, and reads afresh at the next', async () => {
     server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
-    readCatalogueAtLaunch();
-    const { rerender } = renderScreen(<CharcosList />);
+    const read = sent();
+    const { rerender } = renderScreen(launched(read));
     await screen.findByText('Charco A');
     await readsAnswered(1);
 
-    rerender(<CharcosList />);
+    rerender(launched(read));
     await readsAnswered(2);
     expect(names()).toEqual(['Charco A']);
   });
@@ -117,16 +129,29 @@ describe('CharcosList after a read started at launch', () => {
   it('shows its failure as any failed load: the list as it was, the next build reading again', async () => {
     server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
     server.setFault(() => 500);
-    readCatalogueAtLaunch();
-    const { rerender } = renderScreen(<CharcosList />);
+    const read = sent();
+    const { rerender } = renderScreen(launched(read));
     await readsAnswered(1);
     expect(names()).toEqual([]);
 
     server.setFault(undefined);
-    rerender(<CharcosList />);
+    rerender(launched(read));
     expect(await screen.findByText('Charco A')).toBeTruthy();
     // The card's weather answered before the test ends.
     await answersHandled();
     expect(catalogueReads(server)).toBe(2);
+  });
+
+  it('is handed once: a list built anew under the same start reads afresh', async () => {
+    server = await startBackend({ Piscorel: { '01-a': seedCharco('Charco A') } });
+    const read = sent();
+    renderScreen(launched(read));
+    await screen.findByText('Charco A');
+    await readsAnswered(1);
+
+    screen.unmount();
+    renderScreen(launched(read));
+    await readsAnswered(2);
+    expect(names()).toEqual(['Charco A']);
   });
 });

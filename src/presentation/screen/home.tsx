@@ -8,10 +8,8 @@ import { selectedTab, useSelectedTab, type HomeTab } from '../navigation/home_ta
 import { fetchLaterCodeOnceSettled, preloadLaterCode } from '../loading/later_code';
 import { accentGrey, primaryColor } from '../frame/theme';
 import { keyHandlers } from '../widgets/keyboard';
-import { AuthProfile } from './auth_profile';
 import { CharcosList } from './charcos_list';
-import { InfoPage } from './info';
-import { SearchCharco } from './searchcharco';
+import { AuthProfile, InfoPage, SearchCharco } from './later_tab';
 
 type IconName = ComponentProps<typeof AppIcon>['name'];
 

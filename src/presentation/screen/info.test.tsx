@@ -5,7 +5,7 @@ import { startBackend, stopTestBackend, type TestBackend } from '../../../test/b
 import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { legendTexts } from '../../../test/screen_texts';
-import { InfoPage } from './info';
+import { InfoPage } from './later_tab';
 
 let server: TestBackend | undefined;
 afterEach(() => stopTestBackend(server));

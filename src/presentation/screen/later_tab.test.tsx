@@ -5,8 +5,7 @@ import { iconFontsLoaded } from '../../../test/icon_fonts';
 import '../../../test/later_pages_loaded';
 import { renderScreen } from '../../../test/render';
 import { laterCode } from '../loading/later_code';
-import { InfoPage } from './info';
-import { SearchCharco } from './searchcharco';
+import { InfoPage, SearchCharco } from './later_tab';
 
 const errorText = '¡Algo ha salido mal!';
 

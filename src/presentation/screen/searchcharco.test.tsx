@@ -7,7 +7,7 @@ import { islands } from '../../../test/screen_texts';
 import { placeholdersShown } from '../../../test/text_fields';
 import { pressTab } from '../../../test/tabs';
 import { MyApp } from '../../main';
-import { SearchCharco } from './searchcharco';
+import { SearchCharco } from './later_tab';
 
 function pickIsland(name: string) {
   fireEvent.press(screen.getByTestId('search-island'));

@@ -1,4 +1,4 @@
-import { parseHostPort } from './firebase';
+import { parseHostPort } from './config';
 
 describe('parseHostPort', () => {
   it.each([
