@@ -36,7 +36,7 @@ export function plainHttpRefusal(variable: string, value: string | undefined): s
   }
   if (url.protocol !== 'http:' || hostKind(url) === 'loopback') return undefined;
   const secure = `https://${value.slice('http://'.length)}`;
-  return `${variable}=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (README, "On the phones")`;
+  return `${variable}=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (docs/phones.md, "Running it")`;
 }
 
 export type PhonePlatform = 'android' | 'ios';
@@ -79,7 +79,7 @@ function releaseRefusal(): string | undefined {
     (reason) => reason !== undefined,
   );
   if (reasons.length === 0) return undefined;
-  return `A release build is not made with these settings: ${reasons.join('; ')} (README, "On the phones")`;
+  return `A release build is not made with these settings: ${reasons.join('; ')} (docs/phones.md, "Running it")`;
 }
 
 /**

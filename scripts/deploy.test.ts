@@ -467,7 +467,7 @@ describe('a web export holds the settings it was built with', () => {
       const run = await runScript('scripts/deploy.ts', ['--project', 'piscorel-prod'], env);
       expect(run.code).toBe(1);
       expect(run.stderr.trim().split('\n').at(-1)).toMatch(
-        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's \(.*\); the Firebase API key is the local local-demo-api-key; the Firebase Auth domain is the local demo-piscorel\.firebaseapp\.com; the Firebase app id is empty \(README/,
+        /^The web export in .*dist is not deployed to piscorel-prod: the weather base is not HTTPS \(http:\/\/127\.0\.0\.1:8787\); the weather picture base is not HTTPS .*; the weather key is the dev backend's \(.*\); the Firebase API key is the local local-demo-api-key; the Firebase Auth domain is the local demo-piscorel\.firebaseapp\.com; the Firebase app id is empty \(docs\/deploy\.md/,
       );
       expect(stand.log()).toEqual(['firebase projects:list --json']);
       expect(bundleSettings(join(root, 'dist'))).toMatchObject({
@@ -501,7 +501,7 @@ describe('a web export holds the settings it was built with', () => {
       expect(run.stderr.trim().split('\n').at(-1)).toBe(
         `The web export in ${join(root, 'dist')} is not deployed to piscorel-prod: ` +
           'the weather base is not a public host (https://localhost.); ' +
-          'the weather picture base is not a public host (https://0.0.0.0) (README, "A real Firebase project")',
+          'the weather picture base is not a public host (https://0.0.0.0) (docs/deploy.md, "A real Firebase project")',
       );
       expect(stand.log()).toEqual(['firebase projects:list --json']);
       expect(bundleSettings(join(root, 'dist'))).toMatchObject({

@@ -38,7 +38,7 @@ export function bundleRefusal(dir: string, project: string): string | undefined 
     return `The web export in ${dir} is not deployed: its settings cannot be read back (${error.message})`;
   }
   if (reasons.length === 0) return undefined;
-  return `The web export in ${dir} is not deployed to ${project}: ${reasons.join('; ')} (README, "A real Firebase project")`;
+  return `The web export in ${dir} is not deployed to ${project}: ${reasons.join('; ')} (docs/deploy.md, "A real Firebase project")`;
 }
 
 /** The deploy itself: the weather function, the web app's files and the access rules, to one project. */

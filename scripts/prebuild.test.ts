@@ -144,7 +144,7 @@ describe('the native projects, generated offline', () => {
       });
       expect(refused).toEqual({
         code: 1,
-        stderr: `A release build is not made with these settings: no ${missing}, without which the pool page has no map (README, "On the phones")`,
+        stderr: `A release build is not made with these settings: no ${missing}, without which the pool page has no map (docs/phones.md, "Running it")`,
         stdout: '',
       });
     },
@@ -193,7 +193,7 @@ describe('the weather bases a phone build may carry', () => {
     ['loopback in IPv4-mapped form', 'http://[::ffff:127.0.0.1]', 'https://[::ffff:127.0.0.1]'],
   ])('refuses %s', (_label, value, secure) => {
     expect(plainHttpRefusal('EXPO_PUBLIC_WEATHER_ICON_BASE', value)).toBe(
-      `EXPO_PUBLIC_WEATHER_ICON_BASE=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (README, "On the phones")`,
+      `EXPO_PUBLIC_WEATHER_ICON_BASE=${value} is plain HTTP to a host other than loopback (127.0.0.0/8, ::1, localhost): use ${secure} (docs/phones.md, "Running it")`,
     );
   });
 
@@ -304,7 +304,7 @@ async function expoConfig(env: Record<string, string>) {
 
 describe('a release build of the phones', () => {
   const refused = (...reasons: string[]) =>
-    `A release build is not made with these settings: ${reasons.join('; ')} (README, "On the phones")`;
+    `A release build is not made with these settings: ${reasons.join('; ')} (docs/phones.md, "Running it")`;
 
   it('refuses the local settings with every reason in one line', async () => {
     expect(await expoConfig({ PISCOREL_RELEASE: '1' })).toEqual({

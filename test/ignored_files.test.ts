@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 
-/** The paths a sentence of README says are ignored by git: the quoted ones before the words. */
+/** The paths a sentence of a guide says are ignored by git: the quoted ones before the words. */
 function saidIgnored(readme: string): string[] {
   const sentences = readme.replace(/\s+/g, ' ').split(/(?<=[.:;])\s/);
   return sentences.flatMap((sentence) => {
@@ -27,9 +27,13 @@ describe('files that hold local settings or generated output', () => {
     ).toEqual(['.env.local', 'android/', 'ios/']);
   });
 
-  it('are ignored by git wherever README says so', () => {
-    const said = saidIgnored(readFileSync(join(root, 'README.md'), 'utf8'));
-    expect(said).toEqual(expect.arrayContaining(['.env.local']));
+  it('are ignored by git wherever the front page or a guide of docs/ says so', () => {
+    const guides = [
+      'README.md',
+      ...readdirSync(join(root, 'docs')).map((name) => join('docs', name)),
+    ];
+    const said = guides.flatMap((guide) => saidIgnored(readFileSync(join(root, guide), 'utf8')));
+    expect(said).toEqual(expect.arrayContaining(['.env.local', '.emulators/', 'android/', 'ios/']));
     expect(said.filter((path) => !ignored(path))).toEqual([]);
   });
 
