@@ -1,4 +1,5 @@
-import { FirestoreServiceCharcos, type CatalogueEntry } from './firestore_service_charcos';
+import { appCatalogue } from './app_catalogue';
+import type { CatalogueEntry } from './firestore_service_charcos';
 
 /**
  * The catalogue read that the start sends once the default app is up, before the screens' code
@@ -11,7 +12,7 @@ export class LaunchRead {
   send(): void {
     // A reader that throws fails the read, which the list then shows as any failed load.
     const read = new Promise<CatalogueEntry[]>((resolve) =>
-      resolve(new FirestoreServiceCharcos().getCharcosByCollection()),
+      resolve(appCatalogue().getCharcosByCollection()),
     );
     // Until a build takes it, a failure is not unhandled.
     read.catch(() => undefined);

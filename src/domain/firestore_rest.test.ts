@@ -12,7 +12,8 @@ import { Bytes, DocumentReference, GeoPoint, Timestamp } from '../data/models/do
 import { firestoreClient, newProjectId, restDatabase } from '../../test/firestore_emulator';
 import { settledOutcome } from '../../test/outcome';
 import { startScriptedServer, type ScriptedServer } from '../../test/scripted_server';
-import { firestoreRest, firestoreRestOf, FirestoreError, runQuery } from './firestore_rest';
+import { firestoreRestOf } from './app_catalogue';
+import { firestoreRest, FirestoreError, runQuery } from './firestore_rest';
 import { FirestoreValueError } from './firestore_values';
 
 const WHOLE = (collectionId: string) => ({

@@ -1,4 +1,3 @@
-import { config, firestoreEmulator, type Config } from '../config';
 import { decodeFields, FirestoreValueError, isObject } from './firestore_values';
 
 /** Where one database's documents are read over Firestore's REST interface, and with which key. */
@@ -21,12 +20,6 @@ export function firestoreRest(
     documents: `${origin}/v1/projects/${encodeURIComponent(projectId)}/databases/(default)/documents`,
     apiKey,
   };
-}
-
-/** The app's database as the settings name it: its project, key and emulator, if any. */
-export function firestoreRestOf(settings: Config = config): FirestoreRest {
-  const { projectId, apiKey } = settings.firebase;
-  return firestoreRest(projectId, apiKey, firestoreEmulator(settings));
 }
 
 /** A read the database refused or could not answer, with the SDK's names for its codes. */

@@ -6,7 +6,7 @@ import { startBackend, stopTestBackend, type TestBackend } from '../../test/back
 import { POOL_KEYS, seedCharco } from '../../test/fixtures';
 import { settledOutcome, type Outcome } from '../../test/outcome';
 import { catalogueReads } from '../../test/requests';
-import { FirestoreServiceCharcos } from './firestore_service_charcos';
+import { appCatalogue } from './app_catalogue';
 
 /** A value of each kind the database holds, in the seed's form, and how the record names it. */
 const SEED_KINDS: { kind: string; value: SeedValue; word: string }[] = [
@@ -31,7 +31,7 @@ afterEach(() => stopTestBackend(server));
 
 async function readEntries(documents: Record<string, SeedDocument>) {
   server = await startBackend({ Piscorel: documents, Users: { u1: { Email: 'a@example.com' } } });
-  return new FirestoreServiceCharcos().getCharcosByCollection();
+  return appCatalogue().getCharcosByCollection();
 }
 
 /** The records alone, for the cases about what a record holds. */
@@ -184,7 +184,7 @@ describe('FirestoreServiceCharcos.getCharcosByCollection', () => {
   it("fails with the database's code when it refuses", async () => {
     server = await startBackend({ Piscorel: {} });
     server.setFault(() => 403);
-    await expect(new FirestoreServiceCharcos().getCharcosByCollection()).rejects.toMatchObject({
+    await expect(appCatalogue().getCharcosByCollection()).rejects.toMatchObject({
       code: 'permission-denied',
     });
   });

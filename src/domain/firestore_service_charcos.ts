@@ -1,5 +1,5 @@
 import { Charco } from '../data/models/charco_data';
-import { firestoreRestOf, runQuery, type FirestoreRest } from './firestore_rest';
+import { runQuery, type FirestoreRest } from './firestore_rest';
 
 /** The whole collection, in the order of document ids, as the SDK asks for it. */
 export const WHOLE_CATALOGUE = {
@@ -18,7 +18,7 @@ export interface CatalogueEntry {
  * which would otherwise load with the first screen. Every call reads the whole collection afresh.
  */
 export class FirestoreServiceCharcos {
-  constructor(readonly firestore: FirestoreRest = firestoreRestOf()) {}
+  constructor(readonly firestore: FirestoreRest) {}
 
   /** One entry per document, in the order the database returns them; one bad document fails all. */
   async getCharcosByCollection(): Promise<CatalogueEntry[]> {

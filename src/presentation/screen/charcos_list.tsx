@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Charco } from '../../data/models/charco_data';
 import type { LaunchRead } from '../../domain/catalogue_at_launch';
-import { FirestoreServiceCharcos } from '../../domain/firestore_service_charcos';
+import { appCatalogue } from '../../domain/app_catalogue';
 import { DeferredBuilder, useBuildLoad } from '../loading/deferred_builder';
 import { firstScreen } from '../loading/first_screen';
 import { poolLookup } from '../pool_lookup';
@@ -15,7 +15,7 @@ export const LaunchReadContext = createContext<LaunchRead | undefined>(undefined
 
 /** The pool list: reads the whole catalogue at every render and lists what it holds. */
 export function CharcosList() {
-  const [service] = useState(() => new FirestoreServiceCharcos());
+  const [service] = useState(() => appCatalogue());
   const launchRead = useContext(LaunchReadContext);
   // The app's first build of the list takes the read sent at launch instead of starting one.
   // The pool pages take their records from what it reads, by id.
