@@ -17,6 +17,8 @@ afterAll(() => Promise.all(apps.map((app) => deleteApp(app))));
 function adminDb(projectId: string, host = testFirestoreHost()): Firestore {
   // Read when the client is made.
   process.env.FIRESTORE_EMULATOR_HOST = host;
+  // No cloud metadata server to look for beside an emulator (one that refuses would be warned of).
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   const app = initializeApp({ projectId }, `positions-${projectId}`);
   apps.push(app);
   return getFirestore(app);
