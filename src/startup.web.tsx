@@ -7,7 +7,7 @@ import { AppFrame } from './presentation/frame/app_frame';
 import { firstScreen } from './presentation/loading/first_screen';
 import { HomeSlot, homeElement } from './presentation/frame/home_slot.web';
 import { atListAddress } from './presentation/navigation/list_addresses';
-import { LazyModule } from './presentation/loading/lazy_module';
+import { LazyModule, useLazyModule } from './presentation/loading/lazy_module';
 import { whenNavigatorWanted } from './presentation/navigation/page_steps';
 import { HomePage } from './presentation/screen/home';
 import { StartGate } from './start_gate';
@@ -22,24 +22,19 @@ const navigatorCode = new LazyModule(() => import('./main'), 'The navigator');
  * it, or at once at an address the list does not start at (and again until it comes).
  */
 function useNavigatorCode(listFirst: boolean) {
-  const [navigator, setNavigator] = useState(navigatorCode.loaded);
+  const [wanted, setWanted] = useState(!listFirst);
   useEffect(() => {
     let gone = false;
-    let stopWaiting: (() => void) | undefined;
-    // Fetches the code (again after a failure) until it has come, then shows it.
-    const follow = () => {
-      if (gone || stopWaiting) return;
-      stopWaiting = navigatorCode.wait(() => setNavigator(navigatorCode.loaded));
-      if (navigatorCode.loaded) setNavigator(navigatorCode.loaded);
+    const want = () => {
+      if (!gone) setWanted(true);
     };
-    whenNavigatorWanted(follow);
-    void (listFirst ? firstScreen.settled() : Promise.resolve()).then(follow);
+    whenNavigatorWanted(want);
+    if (listFirst) void firstScreen.settled().then(want);
     return () => {
       gone = true;
-      stopWaiting?.();
     };
   }, [listFirst]);
-  return navigator;
+  return useLazyModule(navigatorCode, wanted);
 }
 
 /**

@@ -1,4 +1,6 @@
-import { LazyModule } from './lazy_module';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { LazyModule, useLazyModule } from './lazy_module';
 
 type Page = { name: string };
 const page: Page = { name: 'page' };
@@ -145,5 +147,22 @@ describe('LazyModule', () => {
       await settle();
       expect(lazy.loaded).toBe(page);
     });
+  });
+});
+
+describe('useLazyModule', () => {
+  it('fetches nothing until the code is wanted, then gives it once it has come', async () => {
+    const fetch = fetchFailing(0);
+    const lazy = new LazyModule(fetch, 'The page');
+    const { result, rerender } = renderHook(({ wanted }) => useLazyModule(lazy, wanted), {
+      initialProps: { wanted: false },
+    });
+    await act(settle);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(result.current).toBeUndefined();
+
+    rerender({ wanted: true });
+    await waitFor(() => expect(result.current).toBe(page));
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

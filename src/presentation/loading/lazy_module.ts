@@ -99,14 +99,20 @@ export class LazyModule<M> {
 
 const isOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
 
+const notWaiting = () => ignore;
+
 /**
  * The module of `lazy` for a component: there at once when the code already is, otherwise
- * undefined until it arrives, however many fetches that takes. It arrives through a plain state
- * change, not Suspense: a Suspense retry renders in slices that React may throw away and start
- * again, and each start would repeat the loads that the screen starts at every render. Only the
- * arrival renders the component again, so a page already shown is never rebuilt by a retry.
+ * undefined until it arrives, however many fetches that takes; nothing is fetched until `wanted`.
+ * It arrives through a plain state change, not Suspense: a Suspense retry renders in slices that
+ * React may throw away and start again, and each start would repeat the loads that the screen
+ * starts at every render. Only the arrival renders the component again, so a page already shown
+ * is never rebuilt by a retry.
  */
-export function useLazyModule<M>(lazy: LazyModule<M>): M | undefined {
-  const subscribe = useCallback((arrived: () => void) => lazy.wait(arrived), [lazy]);
+export function useLazyModule<M>(lazy: LazyModule<M>, wanted = true): M | undefined {
+  const subscribe = useCallback(
+    (arrived: () => void) => (wanted ? lazy.wait(arrived) : notWaiting()),
+    [lazy, wanted],
+  );
   return useSyncExternalStore(subscribe, () => lazy.loaded);
 }
