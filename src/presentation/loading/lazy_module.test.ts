@@ -154,9 +154,12 @@ describe('useLazyModule', () => {
   it('fetches nothing until the code is wanted, then gives it once it has come', async () => {
     const fetch = fetchFailing(0);
     const lazy = new LazyModule(fetch, 'The page');
-    const { result, rerender } = renderHook(({ wanted }) => useLazyModule(lazy, wanted), {
-      initialProps: { wanted: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ wanted }: { wanted: boolean }) => useLazyModule(lazy, wanted),
+      {
+        initialProps: { wanted: false },
+      },
+    );
     await act(settle);
     expect(fetch).not.toHaveBeenCalled();
     expect(result.current).toBeUndefined();
